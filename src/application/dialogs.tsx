@@ -1,0 +1,126 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+export type DialogPlacement = 'center' | 'bottom';
+
+export interface DialogOptions {
+  readonly placement?: DialogPlacement;
+  readonly barrierColor?: string;
+}
+
+export interface DialogHandle<T> {
+  /** Settles when the dialog closes: with the result given to `close`, or `undefined` after a barrier tap or back. */
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: () => boolean;
+  readonly close: (result?: T) => void;
+}
+
+type Render<T> = (close: (result?: T) => void) => ReactNode;
+
+interface Entry {
+  readonly id: number;
+  readonly placement: DialogPlacement;
+  readonly barrierColor: string;
+  readonly render: Render<unknown>;
+  readonly close: (result?: unknown) => void;
+}
+
+/** Material's modal barrier: 54% black. */
+export const MATERIAL_BARRIER = '#0000008a';
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]) {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Shows a dialog above every screen. Each caller gets its own handle, so an operation closes only the
+ * dialog it opened, however many others have been stacked on top since.
+ */
+export function openDialog<T>(render: Render<T>, options: DialogOptions = {}): DialogHandle<T> {
+  const id = nextId++;
+  let open = true;
+  let settle!: (result: T | undefined) => void;
+  const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+  const close = (value?: T) => {
+    if (!open) return;
+    open = false;
+    publish(entries.filter((entry) => entry.id !== id));
+    settle(value);
+  };
+  publish([
+    ...entries,
+    {
+      id,
+      placement: options.placement ?? 'center',
+      barrierColor: options.barrierColor ?? MATERIAL_BARRIER,
+      render: render as Render<unknown>,
+      close: close as (result?: unknown) => void,
+    },
+  ]);
+  return { result, isOpen: () => open, close };
+}
+
+/** Closes the topmost dialog as a barrier tap would; false when none is open. */
+export function dismissTopDialog(): boolean {
+  const top = entries[entries.length - 1];
+  top?.close();
+  return top !== undefined;
+}
+
+export function DialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  const anyOpen = shown.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopDialog);
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  return (
+    <>
+      {shown.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+  }, [opacity]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="dialog-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+          onPress={() => entry.close()}
+        />
+      </Animated.View>
+      <View style={entry.placement === 'center' ? styles.center : styles.bottom} pointerEvents="box-none">
+        {entry.render(entry.close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,27 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { RootStackParamList } from './routes';
+
+type PageWithResult = { [Name in keyof RootStackParamList]: RootStackParamList[Name] extends { resultId: number } ? Name : never }[keyof RootStackParamList];
+
+const waiting = new Map<number, (value: string | undefined) => void>();
+let nextResultId = 1;
+
+/** Pushes a page and settles with what it pops with; `undefined` when it is left any other way. */
+export function pushForResult(
+  navigation: StackNavigationProp<RootStackParamList>,
+  name: PageWithResult,
+): Promise<string | undefined> {
+  const resultId = nextResultId++;
+  return new Promise((resolve) => {
+    waiting.set(resultId, resolve);
+    navigation.push(name, { resultId });
+  });
+}
+
+/** Hands the page's result to whoever pushed it; only the first settlement counts. */
+export function settlePage(resultId: number, value: string | undefined): void {
+  const resolve = waiting.get(resultId);
+  waiting.delete(resultId);
+  resolve?.(value);
+}

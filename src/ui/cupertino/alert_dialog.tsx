@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogAction } from '../material/alert_dialog';
+
+/** The iOS alert look on every platform: RN's own Alert has no barrier tap and nothing on the web. */
+export function CupertinoAlertDialog({
+  title,
+  body,
+  actions,
+}: {
+  title: string;
+  body?: string;
+  actions: readonly DialogAction[];
+}) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
+      </View>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** iOS dims less than Material behind its alerts. */
+export const CUPERTINO_BARRIER = '#00000033';
+
+const styles = StyleSheet.create({
+  card: { width: 270, borderRadius: 14, backgroundColor: '#f2f2f2f0', overflow: 'hidden' },
+  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
+  title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  body: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', marginTop: 2 },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#3c3c435c',
+  },
+  pressed: { backgroundColor: '#d1d1d6' },
+  buttonLabel: { fontSize: 17, color: '#007aff', textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '@/application/functions';
+import { pushForResult } from '@/application/page_result';
+import type { ScreenProps } from '@/application/routes';
+import { requestCameraPermission } from '@/platform/camera_permission';
+import { AppTheme } from '@/theme/app_theme';
+import { poppins } from '@/theme/typography';
+
+import { tileGeometry } from './home_layout';
+
+const icoQr = require('../../assets/images/ico_qr.png');
+const icoLogout = require('../../assets/images/ico_logout.png');
+
+export function greetingName(nombre_usuario: string | undefined): string {
+  return nombre_usuario ?? 'buen día';
+}
+
+export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
+  const { user } = route.params;
+  const theme = AppTheme.of();
+  const [nombre] = useState(() => greetingName(user.nombre_usuario));
+  const [, setCodigoOrden] = useState<string | undefined>('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const _leerCodigoOrden = async () => {
+    try {
+      await requestCameraPermission();
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    const code = await pushForResult(navigation, 'scan');
+    if (!mounted.current) return;
+    setCodigoOrden(code);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <StatusBar style="light" />
+      <SafeAreaView edges={['top']} style={{ backgroundColor: theme.brandColor }}>
+        <View style={styles.appBar}>
+          <Text style={poppins(700, 20, '#ffffff')} accessibilityRole="header" numberOfLines={1}>
+            Corvalen Redimir
+          </Text>
+        </View>
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={poppins(700, 23, '#000000')}>Hola, {nombre}</Text>
+          <Text style={poppins(400, 18, '#000000')}>Selecciona una de las opciones disponibles.</Text>
+          <View style={styles.gap} />
+          <HomeTile image={icoQr} label="Redimir Recompensas" onPress={() => void _leerCodigoOrden()} />
+          <View style={styles.gap} />
+          <HomeTile image={icoLogout} label="Cerrar sesión" onPress={() => void Functions.logOut(navigation)} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function HomeTile({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
+  const theme = AppTheme.of();
+  const geometry = tileGeometry(useWindowDimensions());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: '#ffffff40', foreground: true }}
+      style={({ pressed }) => [
+        styles.tile,
+        { height: geometry.height, borderRadius: geometry.borderRadius, backgroundColor: theme.brandColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.imageBox, { width: geometry.imageWidth, height: geometry.imageHeight }]}>
+        <Image source={image} resizeMode="center" style={styles.image} />
+      </View>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[poppins(700, geometry.labelFontSize, '#ffffff'), styles.tileLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
+  body: { alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  gap: { height: 16 },
+  tile: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  imageBox: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  tileLabel: { textAlign: 'center', paddingHorizontal: 8 },
+});

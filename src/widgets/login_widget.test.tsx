@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { dismissTopDialog } from '@/application/dialogs';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { user } from '@/models/userModel';
+import { fakeCredentials } from '@/test/fake_credential_store';
+import { renderApp } from '@/test/render_app';
+
+jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+
+const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
+const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
+const refused: user = { exito: false };
+
+/** A reply the test hands out when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeCredentials.restart(false);
+  signIn.mockReset();
+});
+
+afterEach(() => {
+  act(() => {
+    while (dismissTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+async function type(user: string, password: string) {
+  const events = userEvent.setup();
+  await events.type(screen.getByLabelText('Escribe tu usuario'), user);
+  await events.type(screen.getByLabelText('Escribe tu contraseña'), password);
+}
+
+describe('LoginPageWidget', () => {
+  it('shows every text of the screen with the password hidden', async () => {
+    await renderApp();
+    for (const text of [
+      'Iniciar sesión',
+      'Por favor, escribe tus datos de acceso.',
+      'Escribe tu usuario',
+      'Escribe tu contraseña',
+      'Iniciar Sesión ',
+      'Versión 1.0.0',
+      'Taravix Sistemas',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const password = screen.getByLabelText('Escribe tu contraseña');
+    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none' });
+
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(screen.getByLabelText('Escribe tu contraseña').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(screen.getByLabelText('Escribe tu contraseña').props.secureTextEntry).toBe(true);
+  });
+
+  it('sends the texts exactly as typed, saves them and fades into home', async () => {
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    await type(' caja1 ', 'se"cret ');
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledWith(' caja1 ', 'se"cret ');
+    expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: ' caja1 ', password: 'se"cret ' });
+  });
+
+  it('submits from the password field only', async () => {
+    signIn.mockResolvedValue(refused);
+    await renderApp();
+    fireEvent(screen.getByLabelText('Escribe tu usuario'), 'submitEditing');
+    expect(signIn).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Escribe tu contraseña'), 'submitEditing');
+    expect(signIn).toHaveBeenCalledWith('', '');
+    expect(await screen.findByText('Ocurrio un problema')).toBeTruthy();
+  });
+
+  it('shows a refusal in its dialog and keeps the typed text; the barrier closes it', async () => {
+    signIn.mockResolvedValue(refused);
+    await renderApp();
+    await type('caja1', 'wrong');
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+
+    expect(
+      await screen.findByText('No se pudo encontrar el usuario o la contraseña es incorrecta. Inténtalo de nuevo.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('caja1');
+    expect(fakeCredentials.persisted.size).toBe(0);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Ocurrio un problema')).toBeNull();
+  });
+
+  it('stacks one connection error per failed press, with no guard against repeats', async () => {
+    signIn.mockRejectedValue(new TypeError('Network request failed'));
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+
+    expect(await screen.findAllByText('ERROR')).toHaveLength(2);
+    expect(screen.getAllByText('Error de conexión o busqueda en la base de datos')).toHaveLength(2);
+    expect(signIn).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getAllByText('OK')[1]!);
+    expect(screen.getAllByText('ERROR')).toHaveLength(1);
+  });
+
+  it('reaches home once when two presses both succeed; the later reply changes nothing', async () => {
+    const first = deferred<user>();
+    const second = deferred<user>();
+    signIn.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderApp();
+    await type('caja1', 'redimir2026');
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+
+    await act(async () => first.resolve(lucia));
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    await act(async () => second.reject(new Error('late')));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('ERROR')).toBeNull();
+    expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openDialog } from '@/application/dialogs';
+import type { ScreenProps } from '@/application/routes';
+import { useStillOnStack } from '@/application/screen_alive';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { user } from '@/models/userModel';
+import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
+import { AppTheme } from '@/theme/app_theme';
+import { poppins } from '@/theme/typography';
+import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
+import { MaterialAlertDialog } from '@/ui/material/alert_dialog';
+import { FilledButton } from '@/ui/material/filled_button';
+import { FloatingLabelTextField } from '@/ui/material/text_field';
+
+import appConfig from '../../app.json';
+
+const AUTO_SIGN_IN_DELAY_MS = 1000;
+const APP_VERSION = appConfig.expo.version;
+const logo = require('../../assets/images/logo.png');
+const LOGO_ASPECT = 2;
+
+function showSignInRefused() {
+  openDialog<'OK'>((close) => (
+    <MaterialAlertDialog
+      title="Ocurrio un problema"
+      body="No se pudo encontrar el usuario o la contraseña es incorrecta. Inténtalo de nuevo."
+      actions={[{ label: 'OK', onPress: () => close('OK') }]}
+    />
+  ));
+}
+
+function showConnectionError() {
+  openDialog<'OK'>(
+    (close) => (
+      <CupertinoAlertDialog
+        title="ERROR"
+        body="Error de conexión o busqueda en la base de datos"
+        actions={[{ label: 'OK', onPress: () => close('OK') }]}
+      />
+    ),
+    { barrierColor: CUPERTINO_BARRIER },
+  );
+}
+
+function logError(error: unknown) {
+  console.log('Error: ' + String(error));
+}
+
+export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
+  const theme = AppTheme.of();
+  const { width } = useWindowDimensions();
+  const stillOnStack = useStillOnStack();
+  const [userText, setUserText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // Replies read the fields as they stand when the reply comes, not as they stood at submit.
+  const fields = useRef({ user: '', password: '' });
+  const preferencesStore = useRef<CredentialStore | undefined>(undefined);
+
+  const goHome = (signedIn: user) => navigation.replace('home', { user: signedIn });
+
+  const _currentSession = async () => {
+    const store = await openCredentialStore();
+    preferencesStore.current = store;
+    const storedUser = store.get('user');
+    const storedPassword = store.get('password');
+    if (storedUser === undefined || storedPassword === undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, AUTO_SIGN_IN_DELAY_MS));
+    if (!stillOnStack()) return;
+    const signedIn = await DatabaseProvider.getUserByUserPassword(storedUser, storedPassword);
+    if (signedIn.exito && stillOnStack()) goHome(signedIn);
+  };
+
+  useEffect(() => {
+    _currentSession().catch(logError);
+    // Runs once per login screen, as it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** A sign-in that succeeded reaches home even when the store cannot be opened; only the saving is lost. */
+  const _saveCredentials = async () => {
+    try {
+      preferencesStore.current ??= await openCredentialStore();
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    void preferencesStore.current.set('user', fields.current.user);
+    void preferencesStore.current.set('password', fields.current.password);
+  };
+
+  const _initSession = () => {
+    DatabaseProvider.getUserByUserPassword(fields.current.user, fields.current.password)
+      .then(async (signedIn) => {
+        if (!stillOnStack()) return;
+        if (!signedIn.exito) {
+          showSignInRefused();
+          return;
+        }
+        await _saveCredentials();
+        if (stillOnStack()) goHome(signedIn);
+      })
+      // A failed call, and a success that could not be carried out, end in the same dialog.
+      .catch(() => {
+        if (stillOnStack()) showConnectionError();
+      });
+  };
+
+  const labelStyle = poppins(700, undefined, theme.softInkColor);
+  const inputStyle = poppins(700);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={logo}
+          style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
+          accessibilityLabel="Corvalen Redimir"
+        />
+        <View style={styles.gap} />
+        <Text style={poppins(700, 20, theme.inkColor)}>Iniciar sesión</Text>
+        <Text style={poppins(700, 15, theme.softInkColor)}>Por favor, escribe tus datos de acceso.</Text>
+        <View style={styles.gap} />
+        <View style={styles.fields}>
+          <FloatingLabelTextField
+            label="Escribe tu usuario"
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+            fillColor={theme.pageColor}
+            autoCapitalize="none"
+            prefix={<MaterialIcons name="supervised-user-circle" size={25} color={theme.inkColor} />}
+            value={userText}
+            onChangeText={(text) => {
+              fields.current.user = text;
+              setUserText(text);
+            }}
+          />
+          <FloatingLabelTextField
+            label="Escribe tu contraseña"
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+            fillColor={theme.pageColor}
+            secureTextEntry={!passwordVisible}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={_initSession}
+            prefix={<MaterialIcons name="lock" size={25} color={theme.inkColor} />}
+            suffix={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                hitSlop={12}
+                onPress={() => setPasswordVisible((visible) => !visible)}
+              >
+                <MaterialIcons
+                  name={passwordVisible ? 'visibility' : 'visibility-off'}
+                  size={20}
+                  color={theme.softInkColor}
+                />
+              </Pressable>
+            }
+            value={passwordText}
+            onChangeText={(text) => {
+              fields.current.password = text;
+              setPasswordText(text);
+            }}
+          />
+        </View>
+        <View style={styles.gap} />
+        <FilledButton color={theme.brandColor} onPress={_initSession} accessibilityLabel="Iniciar Sesión">
+          <Text style={poppins(700, 18, '#ffffff')}>Iniciar Sesión </Text>
+          <MaterialIcons name="login" size={18} color="#ffffff" />
+        </FilledButton>
+        <View style={styles.gap} />
+        <Text style={[poppins(400, 13, theme.brandColor), styles.centred]}>Versión {APP_VERSION}</Text>
+        <Text style={[poppins(400, 11, theme.brandColor), styles.centred]}>Taravix Sistemas</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
+  gap: { height: 20 },
+  fields: { alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+});
