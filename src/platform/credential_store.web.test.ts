@@ -1,0 +1,189 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { serialize } from 'node:v8';
+import { runInThisContext } from 'node:vm';
+
+import type { CredentialStore } from './credential_store.web';
+
+// Expo's jest runtime installs a structuredClone polyfill that turns a CryptoKey into a plain object;
+// browsers keep CryptoKeys in IndexedDB, and so does Node's own structuredClone.
+globalThis.structuredClone = runInThisContext('structuredClone');
+
+type Module = typeof import('./credential_store.web');
+
+const PASSWORD = 'correct horse battery staple';
+const USER = 'ana.torres@corvalen';
+
+/** A new instance of the module, as after a reload of the page. */
+function freshModule(): Module {
+  let loaded: Module | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<Module>('./credential_store.web');
+  });
+  return loaded!;
+}
+
+function openFresh(): Promise<CredentialStore> {
+  return freshModule().openCredentialStore();
+}
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Runs `action` on the credentials object store, through a connection of its own, as devtools would see it. */
+async function onRawStore<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await settled(indexedDB.open('corvalen-redimir'));
+  try {
+    return await settled(action(db.transaction('credentials', mode).objectStore('credentials')));
+  } finally {
+    db.close();
+  }
+}
+
+async function rawRecords(): Promise<Map<string, unknown>> {
+  const keys = await onRawStore('readonly', (store) => store.getAllKeys());
+  const values = await onRawStore('readonly', (store) => store.getAll());
+  return new Map(keys.map((key, index) => [String(key), values[index]]));
+}
+
+interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+async function sealedRecord(name: string): Promise<SealedRecord> {
+  return (await rawRecords()).get(name) as SealedRecord;
+}
+
+async function storeBoth(opening: Promise<CredentialStore>): Promise<void> {
+  const store = await opening;
+  void store.set('user', USER);
+  await store.set('password', PASSWORD);
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory() as unknown as typeof indexedDB;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening', () => {
+  it('shares one handle and finds nothing on a first visit', async () => {
+    const { openCredentialStore } = freshModule();
+
+    const [first, second] = await Promise.all([openCredentialStore(), openCredentialStore()]);
+
+    expect(second).toBe(first);
+    expect(await openCredentialStore()).toBe(first);
+    expect([first.get('user'), first.get('password')]).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, keyof typeof globalThis]>([
+    ['IndexedDB', 'indexedDB'],
+    ['WebCrypto', 'crypto'],
+  ])('fails without %s, and the next opening tries again', async (_, global) => {
+    const { openCredentialStore } = freshModule();
+    const present = Object.getOwnPropertyDescriptor(globalThis, global)!;
+    Object.defineProperty(globalThis, global, { value: undefined, configurable: true, writable: true });
+
+    await expect(openCredentialStore()).rejects.toThrow('no encrypted storage');
+    Object.defineProperty(globalThis, global, present);
+
+    await expect(openCredentialStore()).resolves.toHaveProperty('get');
+  });
+});
+
+describe('stored values', () => {
+  it('come back after every reload, sealed by the one key made on the first visit', async () => {
+    await storeBoth(openFresh());
+
+    for (const reload of [1, 2]) {
+      const store = await openFresh();
+      expect([reload, store.get('user'), store.get('password')]).toEqual([reload, USER, PASSWORD]);
+    }
+  });
+
+  it('are kept only as ciphertext, under a fresh 12-byte IV on every write', async () => {
+    await storeBoth(openFresh());
+    const first = await sealedRecord('password');
+    const store = await openFresh();
+    await store.set('password', PASSWORD);
+    const second = await sealedRecord('password');
+
+    const records = await rawRecords();
+    expect([...records.keys()].sort()).toEqual(['aes-gcm-key', 'password', 'user']);
+    for (const name of ['user', 'password']) {
+      const bytes = serialize(records.get(name));
+      expect(bytes.includes(Buffer.from(PASSWORD))).toBe(false);
+      expect(bytes.includes(Buffer.from(USER))).toBe(false);
+    }
+    expect([first.iv.length, second.iv.length]).toEqual([12, 12]);
+    expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+    expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
+  });
+
+  it('are sealed with a stored AES-GCM 256 key that cannot be exported', async () => {
+    await storeBoth(openFresh());
+
+    const key = (await rawRecords()).get('aes-gcm-key') as CryptoKey;
+
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it.each<[string, (user: SealedRecord, password: SealedRecord) => unknown]>([
+    ['a flipped ciphertext byte', (_, password) => {
+      const data = new Uint8Array(password.data.slice(0));
+      data[0] = data[0]! ^ 1;
+      return { iv: password.iv, data: data.buffer };
+    }],
+    ['the other key’s record', (user) => user],
+    ['plain text', () => PASSWORD],
+  ])('count as absent when they do not decrypt: %s', async (_, tamper) => {
+    await storeBoth(openFresh());
+    const replacement = tamper(await sealedRecord('user'), await sealedRecord('password'));
+    await onRawStore('readwrite', (store) => store.put(replacement, 'password'));
+
+    const store = await openFresh();
+
+    expect([store.get('user'), store.get('password')]).toEqual([USER, undefined]);
+  });
+});
+
+describe('writing', () => {
+  it('answers at once, and a clear after the sets leaves nothing after a reload', async () => {
+    const store = await openFresh();
+
+    void store.set('user', USER);
+    void store.set('password', PASSWORD);
+    expect([store.get('user'), store.get('password')]).toEqual([USER, PASSWORD]);
+    const cleared = store.clear();
+    expect([store.get('user'), store.get('password')]).toEqual([undefined, undefined]);
+    await cleared;
+
+    const reloaded = await openFresh();
+    expect([reloaded.get('user'), reloaded.get('password')]).toEqual([undefined, undefined]);
+    expect([...(await rawRecords()).keys()]).toEqual(['aes-gcm-key']);
+  });
+
+  // Jest fails a test that leaves an unhandled rejection behind, so ignoring the failed write is the check.
+  it('reports a failed write on the console only, and keeps later writes going', async () => {
+    const store = await openFresh();
+    jest.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('encrypt failed'));
+
+    void store.set('password', PASSWORD);
+    await store.set('user', USER);
+
+    expect(log.mock.calls).toEqual([['Error: Error: encrypt failed']]);
+    const reloaded = await openFresh();
+    expect([reloaded.get('user'), reloaded.get('password')]).toEqual([USER, undefined]);
+  });
+});

@@ -1,0 +1,115 @@
+import {
+  CREDENTIAL_KEYS,
+  type CredentialKey,
+  type CredentialStore,
+  type CredentialVault,
+  type StoredCredentials,
+  shareOpening,
+} from './credential_store_core';
+
+export type { CredentialKey, CredentialStore } from './credential_store_core';
+
+// The browser has no protected store: the values are sealed with an AES-GCM key that script can use but
+// never read out, kept beside them in IndexedDB.
+const DATABASE = 'corvalen-redimir';
+const STORE = 'credentials';
+const KEY_RECORD = 'aes-gcm-key';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const encoder = new TextEncoder();
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Runs `fill` in one transaction on the store and settles when it has committed or aborted. */
+function transact(db: IDBDatabase, mode: IDBTransactionMode, fill: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    fill(transaction.objectStore(STORE));
+  });
+}
+
+// The key's name is bound into each seal, so a record moved to the other key does not open.
+async function seal(key: CryptoKey, name: CredentialKey, value: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(value),
+  );
+  return { iv, data };
+}
+
+async function unseal(key: CryptoKey, name: CredentialKey, record: unknown): Promise<string | undefined> {
+  if (record === undefined) return undefined;
+  try {
+    const { iv, data } = record as Sealed;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    return undefined;
+  }
+}
+
+async function openSealedStore(db: IDBDatabase): Promise<CredentialVault> {
+  // Offered in the same transaction that looks for a stored key, so two tabs opening at once agree on one.
+  const offered = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  let storedKey: CryptoKey | undefined;
+  let records: IDBRequest[] = [];
+  await transact(db, 'readwrite', (store) => {
+    const request = store.get(KEY_RECORD);
+    request.onsuccess = () => {
+      storedKey = request.result;
+      if (storedKey === undefined) store.add(offered, KEY_RECORD);
+    };
+    records = CREDENTIAL_KEYS.map((name) => store.get(name));
+  });
+  const key = storedKey ?? offered;
+
+  const stored: StoredCredentials = {};
+  await Promise.all(
+    CREDENTIAL_KEYS.map(async (name, index) => {
+      const value = await unseal(key, name, records[index]?.result);
+      if (value !== undefined) stored[name] = value;
+    }),
+  );
+  return {
+    stored,
+    write: async (name, value) => {
+      const record = await seal(key, name, value);
+      await transact(db, 'readwrite', (store) => store.put(record, name));
+    },
+    removeAll: () => transact(db, 'readwrite', (store) => CREDENTIAL_KEYS.forEach((name) => store.delete(name))),
+  };
+}
+
+async function openBrowserVault(): Promise<CredentialVault> {
+  if (typeof indexedDB === 'undefined' || globalThis.crypto?.subtle === undefined) {
+    throw new Error('This browser offers no encrypted storage for the credentials');
+  }
+  const db = await openDatabase();
+  try {
+    return await openSealedStore(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+const openShared = shareOpening(openBrowserVault);
+
+export function openCredentialStore(): Promise<CredentialStore> {
+  return openShared();
+}
