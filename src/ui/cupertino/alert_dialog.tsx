@@ -36,7 +36,7 @@ export function CupertinoAlertDialog({
 export const CUPERTINO_BARRIER = '#00000033';
 
 const styles = StyleSheet.create({
-  card: { width: 270, borderRadius: 14, backgroundColor: '#f2f2f2f0', overflow: 'hidden' },
+  card: { width: 270, borderRadius: 14, backgroundColor: '#f5f5f5fa', overflow: 'hidden' },
   texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000000', textAlign: 'center' },
   body: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', marginTop: 2 },

@@ -1,0 +1,28 @@
+import { cashier, expect, signIn, test, typeCredentials } from './support/service';
+
+test('a seeded cashier signs in and lands on home', async ({ page, service: _ }) => {
+  await signIn(page);
+  await expect(page.getByText('Selecciona una de las opciones disponibles.')).toBeVisible();
+});
+
+test('a wrong password shows the refusal dialog, which the barrier closes', async ({ page, service: _ }) => {
+  await page.goto('/');
+  await typeCredentials(page, cashier.usuario, 'no-es-esta');
+  await page.getByLabel('Escribe tu contraseña').press('Enter');
+  await expect(page.getByText('Ocurrio un problema')).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('Ocurrio un problema')).toBeHidden();
+  await expect(page.getByLabel('Escribe tu usuario')).toHaveValue(cashier.usuario);
+});
+
+test('a stopped service shows the connection error', async ({ page, service }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  await service.close();
+  await typeCredentials(page, cashier.usuario, cashier.contrasena);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
+  await expect(page.getByText('Error de conexión o busqueda en la base de datos')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('ERROR', { exact: true })).toBeHidden();
+});

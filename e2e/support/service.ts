@@ -1,0 +1,30 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { staff } from '../../server/seed';
+
+export const E2E_PORT = 8790;
+export const cashier = staff[0]!;
+
+/** A fresh sample service per test, serving the web build with its test-only fault switch on. */
+export const test = base.extend<{ service: RunningServer }>({
+  service: async ({}, use) => {
+    const service = await startServer({ port: E2E_PORT, staticDir: 'dist', faults: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+export { expect };
+
+export async function typeCredentials(page: Page, user: string, password: string) {
+  await page.getByLabel('Escribe tu usuario').fill(user);
+  await page.getByLabel('Escribe tu contraseña').fill(password);
+}
+
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await typeCredentials(page, cashier.usuario, cashier.contrasena);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
+}
