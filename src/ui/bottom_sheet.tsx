@@ -1,0 +1,109 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { openDialog, type DialogHandle } from '@/application/dialogs';
+
+const SHEET_COLOR = '#ffffff';
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const SLIDE_MS = 250;
+/** A release past this share of the sheet's height, or faster than this (points per ms), closes it. */
+const CLOSE_DRAG_SHARE = 1 / 3;
+const CLOSE_SPEED = 0.5;
+
+/**
+ * A modal sheet along the bottom edge, sized by its content up to a share of the window's height. The
+ * content does not scroll: what does not fit is cut off. A downward drag closes it.
+ */
+export function BottomSheet({
+  children,
+  onClose,
+  maxHeightFraction = 9 / 16,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+  maxHeightFraction?: number;
+}) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Below the window's edge until the first layout tells how far it has to travel.
+  const [motion] = useState(() => sheetMotion(new Animated.Value(windowHeight)));
+  useEffect(() => motion.setOnClose(onClose), [motion, onClose]);
+
+  return (
+    <Animated.View
+      testID="bottom-sheet"
+      accessibilityViewIsModal
+      onLayout={(event: LayoutChangeEvent) => motion.laidOut(event.nativeEvent.layout.height)}
+      style={[
+        styles.sheet,
+        { maxHeight: windowHeight * maxHeightFraction, transform: [{ translateY: motion.offset }] },
+      ]}
+      {...motion.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The sheet's slide and drag, kept outside React: a gesture must not wait for a render. */
+function sheetMotion(offset: Animated.Value) {
+  let height = 0;
+  let closing = false;
+  let onClose = () => {};
+  const slideTo = (toValue: number, done?: () => void) =>
+    Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start(done);
+  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+
+  const responder = PanResponder.create({
+    // Only a downward, mostly vertical move is the sheet's: a sideways drag stays with the child under it.
+    onMoveShouldSetPanResponder: (_, g) => !closing && g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > height * CLOSE_DRAG_SHARE || g.vy > CLOSE_SPEED) {
+        closing = true;
+        slideTo(height, () => onClose());
+      } else {
+        settle();
+      }
+    },
+    onPanResponderTerminate: settle,
+  });
+
+  return {
+    offset,
+    panHandlers: responder.panHandlers,
+    setOnClose(callback: () => void) {
+      onClose = callback;
+    },
+    laidOut(laidOutHeight: number) {
+      const first = height === 0;
+      height = laidOutHeight;
+      if (!first) return;
+      offset.setValue(height);
+      slideTo(0);
+    },
+  };
+}
+
+/** Opens `render`'s content in a bottom sheet; the handle closes this sheet only. */
+export function openBottomSheet(render: (close: () => void) => ReactNode): DialogHandle<void> {
+  return openDialog<void>(
+    (close) => <BottomSheet onClose={() => close()}>{render(() => close())}</BottomSheet>,
+    { placement: 'bottom' },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: SHEET_COLOR,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { drag } from '@/test/responder_drag';
+
+import { SnackBar } from './snack_bar';
+
+/** A screen that shows the bar once, as on a refused permission. */
+function Screen({ onDismiss }: { onDismiss: () => void }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <SnackBar
+      message="no Permission"
+      visible={visible}
+      onDismiss={() => {
+        setVisible(false);
+        onDismiss();
+      }}
+    />
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SnackBar', () => {
+  it('stays for 4 seconds, then hides', () => {
+    const onDismiss = jest.fn();
+    render(<Screen onDismiss={onDismiss} />);
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('no Permission')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('no Permission')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides on a downward swipe, and not on a sideways one', () => {
+    const onDismiss = jest.fn();
+    render(<Screen onDismiss={onDismiss} />);
+    const bar = screen.getByTestId('snack-bar');
+    expect(drag(bar, [[0, 0, 0], [80, 5, 20], [200, 10, 60]])).toBe(false);
+    expect(drag(bar, [[0, 0, 0], [0, 5, 20], [0, 60, 60]])).toBe(true);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('no Permission')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

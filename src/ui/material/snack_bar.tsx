@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const MARGIN = 8;
+const SHOW_MS = 250;
+const HIDE_MS = 200;
+/** Off-screen distance for the slide out; any drop clears a one-line bar. */
+const HIDDEN_OFFSET = 120;
+/** A release past this drop (points) or faster than this (points per ms) hides the bar. */
+const SWIPE_DISTANCE = 24;
+const SWIPE_SPEED = 0.5;
+
+/**
+ * Material's snack bar with no action, at the bottom of its parent (which should fill the screen).
+ * Controlled: it hides itself after `durationMs` or a downward swipe and then calls `onDismiss`, which
+ * sets `visible` back to false.
+ */
+export function SnackBar({
+  message,
+  visible,
+  onDismiss,
+  durationMs = 4000,
+}: {
+  message: string;
+  visible: boolean;
+  onDismiss: () => void;
+  durationMs?: number;
+}) {
+  if (!visible) return null;
+  return <ShownSnackBar message={message} onDismiss={onDismiss} durationMs={durationMs} />;
+}
+
+function ShownSnackBar({
+  message,
+  onDismiss,
+  durationMs,
+}: {
+  message: string;
+  onDismiss: () => void;
+  durationMs: number;
+}) {
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [drop] = useState(() => new Animated.Value(0));
+  // The parent may pass a fresh callback on every render; that must not restart the time.
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  const [hide] = useState(() => {
+    let hidden = false;
+    return () => {
+      if (hidden) return;
+      hidden = true;
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(drop, { toValue: HIDDEN_OFFSET, duration: HIDE_MS, useNativeDriver: NATIVE_DRIVER }),
+      ]).start(() => dismiss.current());
+    };
+  });
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: NATIVE_DRIVER }).start();
+    const timer = setTimeout(hide, durationMs);
+    return () => clearTimeout(timer);
+  }, [opacity, hide, durationMs]);
+
+  const [responder] = useState(() => {
+    const settle = () => Animated.spring(drop, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drop.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_SPEED ? hide() : settle()),
+      onPanResponderTerminate: settle,
+    });
+  });
+
+  return (
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      testID="snack-bar"
+      style={[styles.bar, { bottom: insets.bottom + MARGIN, opacity, transform: [{ translateY: drop }] }]}
+      {...responder.panHandlers}
+    >
+      <Text style={styles.message}>{message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: MARGIN,
+    right: MARGIN,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+  message: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { recompensaModel } from '@/models/recompensaModel';
+import { poppins } from '@/theme/typography';
+
+import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
+
+const INK = '#171717';
+const ERROR_RED = '#F44336';
+
+/** The looked-up reward, or the service's refusal; `redeemControl` fills the bottom row of an active one. */
+export function RewardSheet({
+  record,
+  redeemControl,
+}: {
+  record: recompensaModel;
+  redeemControl: ReactNode;
+}) {
+  const content = rewardSheetRows(record);
+  if (content.kind === 'refused') {
+    return (
+      <View style={styles.column}>
+        <ErrorColumn texts={[content.title, content.message]} />
+      </View>
+    );
+  }
+  const { bottom } = content;
+  return (
+    <View style={styles.column}>
+      <Image
+        source={require('../../assets/images/ico_reward.png')}
+        resizeMode="contain"
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+      />
+      {[content.title, ...content.lines].map((line, index) => (
+        <SheetLine key={index} line={line} />
+      ))}
+      <View style={styles.bottom}>
+        {bottom.kind === 'redeem' ? redeemControl : <ErrorColumn texts={[bottom.notice]} />}
+      </View>
+    </View>
+  );
+}
+
+function ErrorColumn({ texts }: { texts: readonly SheetText[] }) {
+  return (
+    <View style={styles.errorColumn}>
+      <MaterialIcons name="error" size={30} color={ERROR_RED} />
+      {texts.map((line, index) => (
+        <SheetLine key={index} line={line} />
+      ))}
+    </View>
+  );
+}
+
+function SheetLine({ line }: { line: SheetText }) {
+  return (
+    <Text
+      numberOfLines={3}
+      style={[poppins(600, line.size, INK), line.align === 'center' ? styles.centred : styles.start]}
+    >
+      {line.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', padding: 20 },
+  image: { width: '100%', height: 50 },
+  bottom: { alignSelf: 'stretch', marginTop: 10 },
+  errorColumn: { alignItems: 'center' },
+  start: { textAlign: 'left' },
+  centred: { textAlign: 'center' },
+});
