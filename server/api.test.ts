@@ -1,0 +1,227 @@
+import { startServer, type RequestLogEntry, type RunningServer } from './app';
+import { codes, rewards, staff } from './seed';
+import { localDate } from './store';
+import { post, rawRequest } from './test_client';
+
+const caja = staff[0]!;
+
+let server: RunningServer;
+
+beforeEach(async () => {
+  server = await startServer({ port: 0, faults: true });
+});
+
+afterEach(() => server.close());
+
+const login = (usuario: string, contrasena: string) =>
+  post(server.endpoint, { action: 'login', usuario, contrasena });
+const lookup = (qr: string, usuario: number | null = caja.id) =>
+  post(server.endpoint, { action: 'consulta_recompensa_qr', usuario, qr });
+const redeem = (qr: string, usuario: number | null = caja.id) =>
+  post(server.endpoint, { action: 'redimir_recompensa', usuario, qr });
+
+describe('login', () => {
+  it('accepts the seeded staff member and replies in UTF-8 JSON', async () => {
+    const res = await fetch(server.endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ action: 'login', usuario: 'caja1', contrasena: 'redimir2026' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.toString('utf8')).toBe('{"usuario":1001,"nombre_usuario":"Lucía Pérez","exito":1}');
+    expect(bytes.includes(Buffer.from([0xc3, 0xad]))).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', 'caja1', 'redimir2025'],
+    ['an unknown user', 'caja9', 'redimir2026'],
+    ['a user name with a trailing space', 'caja1 ', 'redimir2026'],
+    ['an empty password', 'caja1', ''],
+  ])('refuses %s', async (_case, usuario, contrasena) => {
+    const { status, json } = await login(usuario, contrasena);
+    expect(status).toBe(200);
+    expect(json).toEqual({ exito: 0, mensaje: 'Usuario o contraseña incorrectos.' });
+  });
+
+  it('never keeps the password in the request log', async () => {
+    await login('caja1', 'redimir2026');
+    await login('caja1', 'otra-clave-secreta');
+    const log = await (await fetch(new URL('__requests', server.url))).text();
+    expect(log).toContain('"usuario":"caja1"');
+    expect(log).not.toMatch(/redimir2026|otra-clave-secreta|contrasena/);
+  });
+});
+
+describe('reward lookup', () => {
+  it('replies with every reward field, in order', async () => {
+    const { json } = await lookup(codes.importeDecimal);
+    expect(Object.keys(json)).toEqual([
+      'recompensa',
+      'cliente',
+      'nombre_cliente',
+      'tipo',
+      'fecha_inicio',
+      'fecha_termino',
+      'fecha_redencion',
+      'importe',
+      'articulos',
+      'estado_actual',
+      'exito',
+    ]);
+    expect(json).toMatchObject({ recompensa: 5101, cliente: 310, nombre_cliente: 'Ana Gómez', exito: 1 });
+  });
+
+  it.each([
+    [codes.importeDecimal, { tipo: 'Importe', importe: '7.5', estado_actual: 'Activa', fecha_redencion: '' }],
+    [codes.importeEntero, { tipo: 'Importe', importe: '150', estado_actual: 'Activa', fecha_redencion: '' }],
+    [codes.articulos, { tipo: 'Artículos', articulos: '1 Café americano grande, 1 Pan dulce', estado_actual: 'Activa' }],
+    [codes.redimida, { estado_actual: 'Redimida', fecha_redencion: '2026-11-15' }],
+    [codes.vencida, { estado_actual: 'Vencida', fecha_termino: '2026-09-30', fecha_redencion: '' }],
+  ])('shows %s as seeded', async (qr, expected) => {
+    const { status, json } = await lookup(qr);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ ...expected, exito: 1 });
+  });
+
+  it('refuses a code it does not know, and the unknown seeded code is not in the store', async () => {
+    expect(rewards.map((r) => r.codigo)).not.toContain(codes.desconocida);
+    for (const qr of [codes.desconocida, '', codes.importeDecimal.toLowerCase()]) {
+      expect((await lookup(qr)).json).toEqual({ exito: 0, mensaje: 'La recompensa no existe.' });
+    }
+  });
+});
+
+describe('redemption', () => {
+  it('redeems an active reward once, dated today, and refuses it afterwards', async () => {
+    expect((await redeem(codes.articulos)).json).toEqual({ exito: 1, mensaje: 'Recompensa redimida.' });
+    expect((await redeem(codes.articulos)).json).toEqual({ exito: 0, mensaje: 'La recompensa ya fue redimida.' });
+    const { json } = await lookup(codes.articulos);
+    expect(json).toMatchObject({ estado_actual: 'Redimida', fecha_redencion: localDate(new Date()), exito: 1 });
+  });
+
+  it.each([
+    [codes.redimida, 'La recompensa ya fue redimida.'],
+    [codes.vencida, 'La recompensa ha vencido.'],
+    [codes.desconocida, 'La recompensa no existe.'],
+  ])('refuses %s', async (qr, mensaje) => {
+    expect((await redeem(qr)).json).toEqual({ exito: 0, mensaje });
+  });
+
+  it('starts every server from the seed', async () => {
+    await redeem(codes.importeEntero);
+    const other = await startServer({ port: 0 });
+    try {
+      const { json } = await post(other.endpoint, {
+        action: 'consulta_recompensa_qr',
+        usuario: caja.id,
+        qr: codes.importeEntero,
+      });
+      expect(json.estado_actual).toBe('Activa');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['no user id', null],
+    ['an unknown user id', 9999],
+    ['a fractional user id', 1001.5],
+  ])('refuses lookup and redemption for %s and leaves the reward active', async (_case, usuario) => {
+    const refused = { exito: 0, mensaje: 'Usuario no válido.' };
+    expect((await lookup(codes.importeDecimal, usuario)).json).toEqual(refused);
+    expect((await redeem(codes.importeDecimal, usuario)).json).toEqual(refused);
+    expect((await lookup(codes.importeDecimal)).json.estado_actual).toBe('Activa');
+  });
+
+  it('gives exactly one success to 200 concurrent redemptions of one code', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, () => redeem(codes.importeDecimal)));
+    const successes = replies.filter((r) => r.json.exito === 1);
+    expect(successes).toHaveLength(1);
+    const others = new Set(replies.filter((r) => r.json.exito !== 1).map((r) => r.json.mensaje));
+    expect([...others]).toEqual(['La recompensa ya fue redimida.']);
+  });
+
+  it('loses nothing under 1,000 mixed requests from 50 concurrent clients', async () => {
+    const pool = [...rewards.map((r) => r.codigo), codes.desconocida];
+    let seed = 42;
+    const next = (n: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % n;
+    };
+    const plan = Array.from({ length: 1000 }, () => ({ kind: next(3), qr: pool[next(pool.length)]! }));
+    const redeemed = new Map<string, number>();
+    const send = async ({ kind, qr }: (typeof plan)[number]) => {
+      if (kind === 0) return login(caja.usuario, caja.contrasena);
+      if (kind === 1) return lookup(qr);
+      const reply = await redeem(qr);
+      if (reply.json.exito === 1) redeemed.set(qr, (redeemed.get(qr) ?? 0) + 1);
+      return reply;
+    };
+    const replies: Awaited<ReturnType<typeof send>>[] = [];
+    let cursor = 0;
+    const client = async () => {
+      while (cursor < plan.length) replies.push(await send(plan[cursor++]!));
+    };
+    await Promise.all(Array.from({ length: 50 }, client));
+
+    expect(replies).toHaveLength(1000);
+    expect(replies.every((r) => r.status === 200 && typeof r.json.exito === 'number')).toBe(true);
+    const log = (await (await fetch(new URL('__requests', server.url))).json()) as RequestLogEntry[];
+    expect(log).toHaveLength(1000);
+    expect(log.every((e) => e.status === 200 && typeof e.ms === 'number')).toBe(true);
+
+    const active = rewards.filter((r) => r.estado_actual === 'Activa').map((r) => r.codigo);
+    expect([...redeemed.keys()].every((qr) => active.includes(qr))).toBe(true);
+    expect([...redeemed.values()].every((n) => n === 1)).toBe(true);
+    for (const qr of active) {
+      const { json } = await lookup(qr);
+      expect(json.estado_actual).toBe(redeemed.has(qr) ? 'Redimida' : 'Activa');
+    }
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['invalid JSON', '{"action":"login",'],
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['no action', '{"usuario":1001,"qr":"RC-0001-IMP"}'],
+    ['an unknown action', '{"action":"borrar_recompensas","usuario":1001,"qr":"RC-0001-IMP"}'],
+    ['a numeric user name', '{"action":"login","usuario":1001,"contrasena":"redimir2026"}'],
+    ['a missing password', '{"action":"login","usuario":"caja1"}'],
+    ['a user id as text', '{"action":"consulta_recompensa_qr","usuario":"1001","qr":"RC-0001-IMP"}'],
+    ['a numeric code', '{"action":"redimir_recompensa","usuario":1001,"qr":1}'],
+    ['bytes that are not UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d])],
+  ])('refuses %s with a JSON reply and keeps serving', async (_case, body) => {
+    const { status, contentType, json } = await post(server.endpoint, body);
+    expect(status).toBe(200);
+    expect(contentType).toBe('application/json; charset=utf-8');
+    expect(json).toEqual({ exito: 0, mensaje: expect.any(String) });
+    expect((await login(caja.usuario, caja.contrasena)).json.exito).toBe(1);
+  });
+
+  it('refuses bodies over 64 KB, declared or streamed', async () => {
+    const huge = JSON.stringify({ action: 'login', usuario: 'x'.repeat(100_000), contrasena: '' });
+    const declared = await post(server.endpoint, huge);
+    expect(declared.status).toBe(413);
+    expect(declared.json.exito).toBe(0);
+    const streamed = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/phpapi/corvalen_redimir.php',
+      headers: { 'Transfer-Encoding': 'chunked' },
+      body: huge,
+    });
+    expect(streamed.status).toBe(413);
+    expect(JSON.parse(streamed.body.toString('utf8'))).toMatchObject({ exito: 0 });
+    expect((await login(caja.usuario, caja.contrasena)).json.exito).toBe(1);
+  });
+
+  it('answers other methods with 405 and a JSON refusal', async () => {
+    const res = await fetch(server.endpoint);
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('POST');
+    expect(await res.json()).toMatchObject({ exito: 0 });
+  });
+});

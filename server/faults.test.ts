@@ -1,0 +1,107 @@
+import { startServer, type RequestLogEntry, type RunningServer } from './app';
+import { codes, staff } from './seed';
+import { post } from './test_client';
+
+const caja = staff[0]!;
+const lookupBody = { action: 'consulta_recompensa_qr', usuario: caja.id, qr: codes.importeDecimal };
+const loginBody = { action: 'login', usuario: caja.usuario, contrasena: caja.contrasena };
+
+describe('without faults', () => {
+  it('hides the fault and request-log routes', async () => {
+    const server = await startServer({ port: 0 });
+    try {
+      expect((await post(new URL('__faults', server.url).href, { reset: true })).status).toBe(404);
+      expect((await fetch(new URL('__requests', server.url))).status).toBe(404);
+      expect((await post(server.endpoint, lookupBody)).json.exito).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('with faults', () => {
+  let server: RunningServer;
+  const setFault = (command: unknown) => post(new URL('__faults', server.url).href, command);
+  const requestLog = async () =>
+    (await (await fetch(new URL('__requests', server.url))).json()) as RequestLogEntry[];
+  const until = async (condition: () => Promise<boolean>) => {
+    while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  beforeEach(async () => {
+    server = await startServer({ port: 0, faults: true });
+  });
+
+  afterEach(() => server.close());
+
+  it.each([
+    ['not an object', '[1]'],
+    ['invalid JSON', '{'],
+    ['an unknown action', { action: 'borrar', mode: 'hang' }],
+    ['an unknown mode', { action: 'login', mode: 'crash' }],
+    ['a negative delay', { action: 'login', mode: 'delay', ms: -1 }],
+    ['a non-boolean once', { action: 'login', mode: 'hang', once: 'yes' }],
+  ])('refuses a command that is %s', async (_case, command) => {
+    const { status, json } = await setFault(command);
+    expect(status).toBe(400);
+    expect(json).toMatchObject({ exito: 0, mensaje: expect.any(String) });
+  });
+
+  it('fails one action with status 500 once, leaving the others alone', async () => {
+    expect((await setFault({ action: 'consulta_recompensa_qr', mode: 'status500', once: true })).json.exito).toBe(1);
+    expect((await post(server.endpoint, loginBody)).status).toBe(200);
+    const failed = await post(server.endpoint, lookupBody);
+    expect(failed.status).toBe(500);
+    expect(failed.json.exito).toBe(0);
+    expect((await post(server.endpoint, lookupBody)).status).toBe(200);
+  });
+
+  it('keeps a lasting fault until reset', async () => {
+    await setFault({ action: 'login', mode: 'status500' });
+    expect((await post(server.endpoint, loginBody)).status).toBe(500);
+    expect((await post(server.endpoint, loginBody)).status).toBe(500);
+    await setFault({ reset: true });
+    expect((await post(server.endpoint, loginBody)).json.exito).toBe(1);
+  });
+
+  it('delays the answer and logs the service time', async () => {
+    await setFault({ action: 'redimir_recompensa', mode: 'delay', ms: 300, once: true });
+    const started = Date.now();
+    const { json } = await post(server.endpoint, { ...lookupBody, action: 'redimir_recompensa' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(json).toEqual({ exito: 1, mensaje: 'Recompensa redimida.' });
+    const [entry] = await requestLog();
+    expect(entry).toMatchObject({ action: 'redimir_recompensa', usuario: caja.id, qr: codes.importeDecimal, exito: 1 });
+    expect(entry!.ms).toBeGreaterThanOrEqual(290);
+  });
+
+  it('hangs until the client gives up', async () => {
+    await setFault({ action: 'consulta_recompensa_qr', mode: 'hang', once: true });
+    const abort = new AbortController();
+    const pending = post(server.endpoint, lookupBody, { signal: abort.signal });
+    await until(async () => (await requestLog()).length === 1);
+    abort.abort();
+    await expect(pending).rejects.toThrow(/abort/i);
+    expect((await requestLog())[0]).toMatchObject({ action: 'consulta_recompensa_qr', status: null, ms: null });
+    expect((await post(server.endpoint, lookupBody)).json.exito).toBe(1);
+  });
+
+  it('ends hanging and delayed exchanges when the server closes', async () => {
+    await setFault({ action: 'consulta_recompensa_qr', mode: 'hang' });
+    await setFault({ action: 'redimir_recompensa', mode: 'delay', ms: 60_000 });
+    const outcomes = Promise.allSettled([
+      post(server.endpoint, lookupBody),
+      post(server.endpoint, { ...lookupBody, action: 'redimir_recompensa' }),
+    ]);
+    await until(async () => (await requestLog()).length === 2);
+    await server.close();
+    expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+  });
+
+  it('clears the request log on DELETE', async () => {
+    await post(server.endpoint, loginBody);
+    expect(await requestLog()).toHaveLength(1);
+    expect((await fetch(new URL('__requests', server.url), { method: 'DELETE' })).status).toBe(200);
+    expect(await requestLog()).toEqual([]);
+  });
+});

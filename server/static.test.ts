@@ -1,0 +1,126 @@
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from './app';
+import { codes, rewards, staff } from './seed';
+import { post, rawRequest } from './test_client';
+
+const indexHtml = '<!DOCTYPE html><html lang="es"><body><div id="root"></div></body></html>';
+const secret = 'SECRET-OUTSIDE-ROOT';
+
+let tmp: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  tmp = await mkdtemp(path.join(tmpdir(), 'redimir-static-'));
+  const root = path.join(tmp, 'www');
+  await mkdir(path.join(root, '_expo', 'static'), { recursive: true });
+  const files: Record<string, string> = {
+    'index.html': indexHtml,
+    '_expo/static/app.js': 'console.log(1);',
+    'style.css': 'body{}',
+    'metadata.json': '{}',
+    'logo.png': 'png',
+    'photo.jpg': 'jpg',
+    'favicon.ico': 'ico',
+    'Poppins.ttf': 'ttf',
+    'Poppins.woff2': 'woff2',
+    'zxing_reader.wasm': 'wasm',
+    'icon.svg': '<svg/>',
+  };
+  for (const [name, text] of Object.entries(files)) await writeFile(path.join(root, name), text);
+  await writeFile(path.join(tmp, 'secret.txt'), secret);
+  await symlink(path.join(tmp, 'secret.txt'), path.join(root, 'link.txt'));
+  server = await startServer({ port: 0, staticDir: root });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(tmp, { recursive: true, force: true });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/_expo/static/app.js', 'text/javascript; charset=utf-8'],
+    ['/style.css', 'text/css; charset=utf-8'],
+    ['/metadata.json', 'application/json; charset=utf-8'],
+    ['/logo.png', 'image/png'],
+    ['/photo.jpg', 'image/jpeg'],
+    ['/favicon.ico', 'image/x-icon'],
+    ['/Poppins.ttf', 'font/ttf'],
+    ['/Poppins.woff2', 'font/woff2'],
+    ['/zxing_reader.wasm', 'application/wasm'],
+    ['/icon.svg', 'image/svg+xml'],
+  ])('serves %s as %s', async (file, type) => {
+    const res = await fetch(new URL(file, server.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('asks browsers to revalidate the app page', async () => {
+    const res = await fetch(server.url);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toBe(indexHtml);
+  });
+
+  it.each(['/home', '/login/', '/scan/deep/route?x=1'])('falls back to the app page for %s', async (route) => {
+    const res = await fetch(new URL(route, server.url));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(indexHtml);
+  });
+
+  it.each(['/missing.js', '/_expo/static/missing.css'])('answers 404 for the missing file %s', async (file) => {
+    expect((await fetch(new URL(file, server.url))).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/_expo/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.js',
+    '/%zz',
+    '/link.txt',
+  ])('never serves anything outside the root for %s', async (attack) => {
+    const res = await rawRequest(server.url, { path: attack });
+    expect([400, 404]).toContain(res.status);
+    expect(res.body.toString()).not.toContain(secret);
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await rawRequest(server.url, { method: 'HEAD', path: '/style.css' });
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe('6');
+    expect(head.body).toHaveLength(0);
+    expect((await rawRequest(server.url, { method: 'PUT', path: '/style.css', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('codes page', () => {
+  it('shows a QR image for every seeded code and the unknown one, in Spanish and UTF-8', async () => {
+    const res = await fetch(new URL('codes', server.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await res.text();
+    expect(html).toContain('<html lang="es">');
+    const all = [...rewards.map((r) => r.codigo), codes.desconocida];
+    for (const code of all) expect(html).toContain(`<strong>${code}</strong>`);
+    expect(html.match(/<svg /g)).toHaveLength(all.length);
+  });
+
+  it('shows the current state of each reward', async () => {
+    const stateOf = async (code: string) => {
+      const html = await (await fetch(new URL('codes', server.url))).text();
+      const card = html.slice(html.indexOf(`<strong>${code}</strong>`));
+      return card.slice(0, card.indexOf('</figcaption>'));
+    };
+    expect(await stateOf(codes.importeEntero)).toContain('Activa');
+    await post(server.endpoint, { action: 'redimir_recompensa', usuario: staff[0]!.id, qr: codes.importeEntero });
+    expect(await stateOf(codes.importeEntero)).toContain('Redimida el ');
+  });
+});

@@ -1,0 +1,45 @@
+import { request } from 'node:http';
+
+export interface ApiReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly json: Record<string, unknown>;
+}
+
+// A string or bytes are sent as they are, so tests can send what no well-behaved client would.
+export async function post(url: string, body: unknown, init: RequestInit = {}): Promise<ApiReply> {
+  const payload =
+    typeof body === 'string' ? body : body instanceof Uint8Array ? new Uint8Array(body) : JSON.stringify(body);
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: payload,
+    ...init,
+  });
+  return { status: res.status, contentType: res.headers.get('content-type'), json: await res.json() };
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: Buffer;
+}
+
+// fetch normalises "..", so path attacks and chunked uploads go through node:http untouched.
+export function rawRequest(
+  baseUrl: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
+): Promise<RawReply> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
