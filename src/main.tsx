@@ -7,6 +7,8 @@ import { useFonts } from 'expo-font';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '@/platform/zxing_setup';
+
 import { DialogHost } from '@/application/dialogs';
 import { RootView } from '@/application/root_view';
 import { FadePageRoute, PlainPageRoute, type RootStackParamList } from '@/application/routes';
@@ -14,6 +16,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { POPPINS_FACES } from '@/theme/typography';
 import { HomePageWidget } from '@/widgets/home_widget';
 import { LoginPageWidget } from '@/widgets/login_widget';
+import { ScanEventWidget } from '@/widgets/scan_event_widget';
 
 const TITLE = 'Corvalen Redimir';
 
@@ -47,6 +50,7 @@ export default function MyApp() {
           <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="login" component={LoginPageWidget} options={PlainPageRoute} />
             <Stack.Screen name="home" component={HomePageWidget} options={FadePageRoute} />
+            <Stack.Screen name="scan" component={ScanEventWidget} options={PlainPageRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

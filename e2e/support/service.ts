@@ -28,3 +28,10 @@ export async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
 }
+
+/** The actions the service has received so far, as its test-only log reports them. */
+export async function receivedActions(service: RunningServer): Promise<string[]> {
+  const reply = await fetch(new URL('/__requests', service.url));
+  const entries = (await reply.json()) as { action: string | null }[];
+  return entries.map((entry) => String(entry.action));
+}

@@ -4,3 +4,7 @@ import { Camera } from 'expo-camera';
 export async function requestCameraPermission(): Promise<void> {
   await Camera.requestCameraPermissionsAsync();
 }
+
+export async function cameraPermissionGranted(): Promise<boolean> {
+  return (await Camera.getCameraPermissionsAsync()).granted;
+}

@@ -12,27 +12,87 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openDialog, type DialogHandle } from '@/application/dialogs';
 import { Functions } from '@/application/functions';
 import { pushForResult } from '@/application/page_result';
 import type { ScreenProps } from '@/application/routes';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { recompensaModel } from '@/models/recompensaModel';
+import type { user } from '@/models/userModel';
 import { requestCameraPermission } from '@/platform/camera_permission';
+import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
+import { openBottomSheet } from '@/ui/bottom_sheet';
+import { CircularProgress } from '@/ui/material/circular_progress';
 
 import { tileGeometry } from './home_layout';
+import { RedeemSlider } from './redeem_slider';
+import { RewardSheet } from './reward_sheet';
 
 const icoQr = require('../../assets/images/ico_qr.png');
 const icoLogout = require('../../assets/images/ico_logout.png');
 
+const CONNECTION_ERROR = 'Error de conexión o busqueda en la base de datos';
+
 export function greetingName(nombre_usuario: string | undefined): string {
   return nombre_usuario ?? 'buen día';
+}
+
+function logError(error: unknown) {
+  console.log('Error: ' + String(error));
+}
+
+/** Each reply is handled on its own, also after its sheet has gone; only its own sheet is closed. */
+function _redimirRecompensa(signedIn: user, codigoOrden: string, sheet: DialogHandle<void>) {
+  DatabaseProvider.redimirRecompensa(signedIn.usuario, codigoOrden)
+    .then((reply) => {
+      if (reply.exito) {
+        sheet.close();
+        void Functions.showAlert('Recompensa redimida con éxito');
+      } else {
+        void Functions.showAlert(reply.mensaje?.trim() ?? 'No se pudo redimir la recompensa.');
+      }
+    })
+    .catch((error: unknown) => {
+      logError(error);
+      // Silence would leave the cashier unable to tell whether the reward was redeemed.
+      void Functions.showAlert(CONNECTION_ERROR);
+    });
+}
+
+function openRewardSheet(signedIn: user, codigoOrden: string, record: recompensaModel) {
+  const sheet = openBottomSheet(() => (
+    <RewardSheet
+      record={record}
+      redeemControl={<RedeemSlider onRedeem={() => _redimirRecompensa(signedIn, codigoOrden, sheet)} />}
+    />
+  ));
+}
+
+/** Looks the code up behind its own loading dialog; a later lookup never closes this one's. */
+function _buscarRecompensa(signedIn: user, codigoOrden: string) {
+  heavyImpact();
+  const loading = openDialog<void>(() => <CircularProgress size={75} strokeWidth={15} color="#ffffff" />);
+  DatabaseProvider.buscarRecompensa(signedIn.usuario, codigoOrden)
+    .then((record) => {
+      loading.close();
+      openRewardSheet(signedIn, codigoOrden, record);
+    })
+    .catch((error: unknown) => {
+      logError(error);
+      // A spinner that never ends would leave the cashier waiting on nothing.
+      loading.close();
+      void Functions.showAlert(CONNECTION_ERROR);
+    });
 }
 
 export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
   const { user } = route.params;
   const theme = AppTheme.of();
   const [nombre] = useState(() => greetingName(user.nombre_usuario));
-  const [, setCodigoOrden] = useState<string | undefined>('');
+  // Read by the operations, never drawn: a ref, so a scan does not redraw the screen.
+  const codigoOrden = useRef<string | undefined>('');
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -48,9 +108,9 @@ export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
       return;
     }
     if (!mounted.current) return;
-    const code = await pushForResult(navigation, 'scan');
-    if (!mounted.current) return;
-    setCodigoOrden(code);
+    codigoOrden.current = await pushForResult(navigation, 'scan');
+    if (!mounted.current || codigoOrden.current === undefined) return;
+    _buscarRecompensa(user, codigoOrden.current);
   };
 
   return (

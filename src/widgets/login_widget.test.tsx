@@ -8,6 +8,7 @@ import { renderApp } from '@/test/render_app';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };

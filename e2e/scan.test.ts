@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+import { codes } from '../server/seed';
+import { withCameraShowing } from './support/camera';
+import { expect, signIn, test } from './support/service';
+
+async function scan(page: Page) {
+  await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
+}
+
+const sheets: [string, string, string[]][] = [
+  ['an active Importe reward', codes.importeDecimal, ['Estado Actual: Activa', 'Tipo: Importe', 'Importe $7.50', 'Redimir']],
+  ['a redeemed reward', codes.redimida, ['Estado Actual: Redimida', 'La recompensa ya ha sido redimida']],
+  ['an expired reward', codes.vencida, ['La recompensa ha vencido.']],
+  ['an unknown code', codes.desconocida, ['Ocurrió un error', 'La recompensa no existe.']],
+];
+
+for (const [name, code, texts] of sheets) {
+  test(`scanning ${name} shows its sheet`, async ({ service: _ }) => {
+    await withCameraShowing(code, async (page) => {
+      await signIn(page);
+      await scan(page);
+      for (const text of texts) await expect(page.getByText(text, { exact: true })).toBeVisible();
+    });
+  });
+}
+
+test('a lookup that cannot reach the service ends in the connection alert', async ({ service }) => {
+  // The code shows up two seconds into the video: time enough to stop the service once the decoder is in.
+  await withCameraShowing(
+    codes.importeDecimal,
+    async (page) => {
+      await signIn(page);
+      const decoder = page.waitForResponse(/zxing_reader\.wasm$/);
+      await scan(page);
+      await (await decoder).finished();
+      await service.close();
+      await expect(page.getByText('Error de conexión o busqueda en la base de datos')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByText('Hola, Lucía Pérez')).toBeVisible();
+    },
+    { blankFrames: 60, frames: 60 },
+  );
+});

@@ -1,0 +1,14 @@
+import { greetingName } from './home_widget';
+
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+
+describe('greetingName', () => {
+  it.each([
+    ['Lucía Pérez', 'Lucía Pérez'],
+    [undefined, 'buen día'],
+    ['', ''],
+    ['  ', '  '],
+  ])('%j → "Hola, %s"', (nombre, shown) => {
+    expect(greetingName(nombre)).toBe(shown);
+  });
+});

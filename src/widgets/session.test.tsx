@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { dismissTopDialog } from '@/application/dialogs';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { user } from '@/models/userModel';
+import { fakeCredentials } from '@/test/fake_credential_store';
+import { renderApp } from '@/test/render_app';
+
+jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
+
+const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
+const consoleLog = jest.spyOn(console, 'log');
+const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeCredentials.restart(false);
+  signIn.mockReset();
+  consoleLog.mockClear();
+});
+
+afterEach(() => {
+  act(() => {
+    while (dismissTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+function store(user: string, password: string) {
+  fakeCredentials.persisted.set('user', user);
+  fakeCredentials.persisted.set('password', password);
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('automatic sign-in', () => {
+  it('signs in with the stored values one second after the login screen starts', async () => {
+    store('caja1', 'redimir2026');
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    await wait(999);
+    expect(signIn).not.toHaveBeenCalled();
+    await wait(1);
+    expect(signIn).toHaveBeenCalledWith('caja1', 'redimir2026');
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing stored', 0, () => undefined],
+    ['only a user stored', 0, () => fakeCredentials.persisted.set('user', 'caja1')],
+    ['stored empty texts', 1, () => store('', '')],
+  ])('%s → %i requests', async (_, requests, arrange) => {
+    arrange();
+    signIn.mockResolvedValue({ exito: false });
+    await renderApp();
+    await wait(2000);
+    expect(signIn).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['refuses', () => signIn.mockResolvedValueOnce({ exito: false })],
+    ['cannot be reached', () => signIn.mockRejectedValueOnce(new TypeError('Network request failed'))],
+  ])('stays silent when the service %s, and leaves the fields empty', async (_, reply) => {
+    store('caja1', 'old');
+    reply();
+    await renderApp();
+    await wait(1000);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(screen.queryByText('Ocurrio un problema')).toBeNull();
+    expect(screen.queryByText('ERROR')).toBeNull();
+    expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
+    expect(fakeCredentials.persisted.get('password')).toBe('old');
+  });
+
+  it('writes a failed automatic sign-in to the console only', async () => {
+    store('caja1', 'redimir2026');
+    signIn.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await renderApp();
+    await wait(1000);
+    expect(consoleLog).toHaveBeenCalledWith('Error: TypeError: Network request failed');
+  });
+
+  it('reaches home once when the user signs in by typing during the wait', async () => {
+    store('caja1', 'redimir2026');
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja2');
+    await events.type(screen.getByLabelText('Escribe tu contraseña'), 'otra');
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    await wait(2000);
+    expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
+    expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: 'caja2', password: 'otra' });
+  });
+});
+
+describe('typed sign-in and the store', () => {
+  it('opens the store itself when the automatic check could not, then saves and goes home', async () => {
+    fakeCredentials.failOpens = 1;
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: '', password: '' });
+    expect(consoleLog).toHaveBeenCalledWith('Error: Error: keychain unavailable');
+  });
+
+  it('still goes home when the store cannot be opened at all', async () => {
+    fakeCredentials.failOpens = 2;
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(screen.queryByText('ERROR')).toBeNull();
+    expect(consoleLog).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets the credentials and shows a fresh login screen that sends nothing', async () => {
+    store('caja1', 'redimir2026');
+    signIn.mockResolvedValue(lucia);
+    await renderApp();
+    await wait(1000);
+    await screen.findByText('Hola, Lucía');
+
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    expect(await screen.findByText('Iniciar sesión')).toBeTruthy();
+    expect(fakeCredentials.persisted.size).toBe(0);
+    await wait(2000);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Hola, Lucía')).toBeNull();
+  });
+});
