@@ -37,6 +37,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
   const scannedCode = useRef(false);
   const closing = useRef(false);
   const lastPermissionReport = useRef<boolean | undefined>(undefined);
+  const mountFailed = useRef(false);
   const [cameraSize, setCameraSize] = useState<Size | undefined>(undefined);
   const [permissionRefused, setPermissionRefused] = useState(false);
 
@@ -75,9 +76,15 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
     navigation.goBack();
   };
 
-  // "Ready" also fires after a failed mount on the web, so it proves nothing until the permission says so.
+  // "Ready" also fires after a failed mount on the web: it proves nothing then, and the permission decides.
   const _onQRViewCreated = () => {
+    if (mountFailed.current) return;
     cameraPermissionGranted().then(_onPermissionSet, () => _onPermissionSet(false));
+  };
+
+  const onMountError = () => {
+    mountFailed.current = true;
+    _onPermissionSet(false);
   };
 
   const cardRadius = display.width * 0.1;
@@ -105,7 +112,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
             barcodeScannerSettings={BARCODE_SETTINGS}
             onBarcodeScanned={onBarcodeScanned}
             onCameraReady={_onQRViewCreated}
-            onMountError={() => _onPermissionSet(false)}
+            onMountError={onMountError}
           />
           {cameraSize ? <ScanOverlay view={cameraSize} side={scanWindowSide(display)} /> : null}
         </View>

@@ -64,6 +64,7 @@ export function CircularProgress({
 
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
       style={{ width: size, height: size, transform: [{ rotate: turn }] }}

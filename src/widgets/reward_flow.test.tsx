@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dismissTopDialog } from '@/application/dialogs';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { recompensaModel } from '@/models/recompensaModel';
+import type { responseModel } from '@/models/responseModel';
+import { fakeCredentials } from '@/test/fake_credential_store';
+import { renderApp } from '@/test/render_app';
+
+jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+jest.mock('@/platform/haptics', () => ({ heavyImpact: jest.fn() }));
+// The camera is hardware: the stand-in scan screen hands back whatever code the test puts in view.
+const mockCamera = { code: 'RC-0001-IMP' as string | undefined };
+jest.mock('@/widgets/scan_event_widget', () => {
+  const { useEffect } = require('react');
+  const { settlePage } = require('@/application/page_result');
+  return {
+    ScanEventWidget: ({ navigation, route }: { navigation: { goBack(): void }; route: { params: { resultId: number } } }) => {
+      useEffect(() => {
+        settlePage(route.params.resultId, mockCamera.code);
+        navigation.goBack();
+      }, [navigation, route]);
+      return null;
+    },
+  };
+});
+
+const lookUp = jest.spyOn(DatabaseProvider, 'buscarRecompensa');
+const redeem = jest.spyOn(DatabaseProvider, 'redimirRecompensa');
+const consoleLog = jest.spyOn(console, 'log');
+const active: recompensaModel = {
+  recompensa: 5101n,
+  tipo: 'Importe',
+  importe: '7.5',
+  estado_actual: 'Activa',
+  fecha_inicio: '2026-12-01',
+  fecha_termino: '2027-06-30',
+  fecha_redencion: '',
+  exito: true,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeCredentials.restart(false);
+  fakeCredentials.persisted.set('user', 'caja1');
+  fakeCredentials.persisted.set('password', 'redimir2026');
+  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue({ usuario: 1001n, nombre_usuario: 'Lucía', exito: true });
+  lookUp.mockReset();
+  redeem.mockReset();
+  consoleLog.mockClear();
+  mockCamera.code = 'RC-0001-IMP';
+  await renderApp();
+  await act(async () => jest.advanceTimersByTime(1000));
+  await screen.findByText('Hola, Lucía');
+});
+
+afterEach(() => {
+  act(() => {
+    while (dismissTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+async function scan() {
+  fireEvent.press(screen.getByLabelText('Redimir Recompensas'));
+  await act(async () => jest.advanceTimersByTime(0));
+}
+
+/** The screen reader's way to slide: the same path as a full slide, then the 400 ms snap. */
+async function activateRedeem() {
+  const control = screen.getByLabelText('Deslizar para redimir');
+  fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
+  fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await act(async () => jest.advanceTimersByTime(450));
+}
+
+describe('looking a code up', () => {
+  it('sends the user id and the code, then shows the sheet in place of the loading dialog', async () => {
+    lookUp.mockResolvedValue(active);
+    await scan();
+    expect(lookUp).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
+    expect(await screen.findByText('Importe $7.50')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('starts nothing when the scan screen hands back no code', async () => {
+    mockCamera.code = undefined;
+    await scan();
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('ends a failed lookup with the console line and the connection alert, spinner gone', async () => {
+    lookUp.mockRejectedValue(new TypeError('Network request failed'));
+    await scan();
+    expect(await screen.findByText('Error de conexión o busqueda en la base de datos')).toBeTruthy();
+    expect(consoleLog).toHaveBeenCalledWith('Error: TypeError: Network request failed');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('closes only its own loading dialog when two replies arrive out of order', async () => {
+    const first = deferred<recompensaModel>();
+    const second = deferred<recompensaModel>();
+    lookUp.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await scan();
+    fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!);
+    mockCamera.code = 'RC-0005-RED';
+    await scan();
+    await act(async () => first.resolve(active));
+    expect(screen.getByText('Importe $7.50')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => second.resolve({ ...active, estado_actual: 'Redimida', tipo: 'Artículos', articulos: 'Taza' }));
+    expect(screen.getByText('La recompensa ya ha sido redimida')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('redeeming from the sheet', () => {
+  const outcomes: [string, string, boolean, () => void][] = [
+    ['success', 'Recompensa redimida con éxito', false, () => redeem.mockResolvedValue({ exito: true, mensaje: 'ok' })],
+    ['refusal', 'Ya fue redimida.', true, () => redeem.mockResolvedValue({ exito: false, mensaje: '  Ya fue redimida.  ' })],
+    ['refusal without a message', 'No se pudo redimir la recompensa.', true, () => redeem.mockResolvedValue({ exito: false })],
+    ['failure', 'Error de conexión o busqueda en la base de datos', true, () => redeem.mockRejectedValue(new Error('[]'))],
+  ];
+
+  // The alert is modal, so what lies beneath it is looked for among hidden elements too.
+  it.each(outcomes)('%s → alert "%s", sheet stays: %s', async (_, alert, sheetStays, reply) => {
+    lookUp.mockResolvedValue(active);
+    reply();
+    await scan();
+    await screen.findByText('Importe $7.50');
+    await activateRedeem();
+
+    expect(redeem).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
+    expect(await screen.findByText(alert)).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('Importe $7.50', hidden) !== null).toBe(sheetStays);
+    if (!sheetStays) return;
+    expect(screen.getByText('Cargando...', hidden)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Redimir', hidden)).toBeTruthy();
+  });
+
+  it('shows the success over home when the sheet was closed before the reply', async () => {
+    const reply = deferred<responseModel>();
+    lookUp.mockResolvedValue(active);
+    redeem.mockReturnValue(reply.promise);
+    await scan();
+    await screen.findByText('Importe $7.50');
+    await activateRedeem();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Importe $7.50')).toBeNull();
+
+    await act(async () => reply.resolve({ exito: true }));
+    expect(screen.getByText('Recompensa redimida con éxito')).toBeTruthy();
+    expect(screen.getByText('Hola, Lucía')).toBeTruthy();
+  });
+});
