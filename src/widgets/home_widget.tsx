@@ -101,14 +101,21 @@ export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
     [],
   );
 
+  // A double tap must not stack two camera pages: taps wait until this scan's page has closed.
+  const scanning = useRef(false);
+
   const _leerCodigoOrden = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
     try {
       await requestCameraPermission();
+      if (!mounted.current) return;
+      codigoOrden.current = await pushForResult(navigation, 'scan');
     } catch {
       return;
+    } finally {
+      scanning.current = false;
     }
-    if (!mounted.current) return;
-    codigoOrden.current = await pushForResult(navigation, 'scan');
     if (!mounted.current || codigoOrden.current === undefined) return;
     _buscarRecompensa(user, codigoOrden.current);
   };

@@ -91,3 +91,11 @@ it('takes a failed camera start as a refused permission, once', async () => {
   expect(screen.getByText('no Permission')).toBeTruthy();
   expect(devLog).toHaveBeenCalledTimes(1);
 });
+
+it('opens one camera page for a double tap', async () => {
+  fireEvent.press(screen.getByLabelText('Redimir Recompensas', { includeHiddenElements: true }));
+  await act(async () => decode('RC-0001-IMP'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Leer codigo')).toBeNull();
+  expect(lookUp).toHaveBeenCalledTimes(1);
+});
