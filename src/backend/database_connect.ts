@@ -1,0 +1,78 @@
+import { recompensaModel } from '../models/recompensaModel';
+import { responseModel } from '../models/responseModel';
+import { user } from '../models/userModel';
+import { charsetOf, decode } from './charset';
+import { isJsonObject, parseJson, writeJson, type JsonObject, type JsonWritable } from './json';
+
+/** A reply whose status was not 200: it carries no detail, and its text form is "[]". */
+export class EmptyError extends Error {
+  constructor() {
+    super('[]');
+    // An empty name makes the standard text form the bare message.
+    this.name = '';
+  }
+}
+
+/** The redemption service's three actions. Each call stands alone: no session, cookie or cache. */
+export class DatabaseProvider {
+  private constructor() {}
+
+  static async getUserByUserPassword(usuario: string, contrasena: string): Promise<user> {
+    return user.fromJson(
+      await exchange([['action', 'login'], ['usuario', usuario], ['contrasena', contrasena]]),
+    );
+  }
+
+  static async buscarRecompensa(usuario: bigint | undefined, qr: string): Promise<recompensaModel> {
+    return recompensaModel.fromJson(
+      await exchange([['action', 'consulta_recompensa_qr'], ['usuario', usuario ?? null], ['qr', qr]]),
+    );
+  }
+
+  static async redimirRecompensa(usuario: bigint | undefined, qr: string): Promise<responseModel> {
+    return responseModel.fromJson(
+      await exchange([['action', 'redimir_recompensa'], ['usuario', usuario ?? null], ['qr', qr]]),
+    );
+  }
+}
+
+async function exchange(request: readonly (readonly [string, JsonWritable])[]): Promise<JsonObject> {
+  const response = await fetch(endpoint(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: writeJson(new Map(request)),
+    redirect: 'follow',
+    credentials: 'omit',
+  });
+  if (response.status !== 200) {
+    // Release the connection without looking at the body.
+    response.body?.cancel().catch(() => undefined);
+    throw new EmptyError();
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decode(bytes, charsetOf(response.headers.get('content-type')));
+  console.log(text);
+  const reply = parseJson(text);
+  if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object');
+  return reply;
+}
+
+// Read on every call; Expo inlines it into web builds only when written out in full like this.
+function endpoint(): string {
+  const setting = process.env.EXPO_PUBLIC_REDEMPTION_ENDPOINT;
+  if (!setting) throw new Error('EXPO_PUBLIC_REDEMPTION_ENDPOINT is not set');
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_REDEMPTION_ENDPOINT is not a URL: ${setting}`);
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url.href;
+  throw new Error(`Refusing an endpoint that is not HTTPS: ${url.origin}`);
+}
+
+function isLoopback(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
