@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/ui/native_driver';
+
 export type DialogPlacement = 'center' | 'bottom';
 
 export interface DialogOptions {
@@ -99,7 +101,7 @@ export function DialogHost() {
 function DialogLayer({ entry }: { entry: Entry }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();
   }, [opacity]);
 
   return (

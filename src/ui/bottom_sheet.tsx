@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -10,8 +9,9 @@ import {
 
 import { openDialog, type DialogHandle } from '@/application/dialogs';
 
+import { NATIVE_DRIVER } from './native_driver';
+
 const SHEET_COLOR = '#ffffff';
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const SLIDE_MS = 250;
 /** A release past this share of the sheet's height, or faster than this (points per ms), closes it. */
 const CLOSE_DRAG_SHARE = 1 / 3;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '../native_driver';
 
 /** The iOS system grey of an idle spinner. */
 export const CUPERTINO_INDICATOR_GREY = '#999999';
@@ -7,7 +9,6 @@ export const CUPERTINO_INDICATOR_GREY = '#999999';
 const TICKS = 12;
 const TURN_MS = 1000;
 // The web has no native animation driver; asking for it there only logs a warning.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const ticks = Array.from({ length: TICKS }, (_, i) => ({
   angle: `${(360 * i) / TICKS}deg`,
@@ -38,7 +39,7 @@ export function CupertinoActivityIndicator({
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { NATIVE_DRIVER } from '../native_driver';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -40,7 +42,7 @@ export function CircularProgress({
           toValue: 1,
           duration,
           easing: Easing.linear,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ),
       Animated.loop(
