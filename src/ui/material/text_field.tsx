@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   suffix: { paddingRight: 12 },
   body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', paddingHorizontal: 12 },
   label: { position: 'absolute', left: 12, right: 12, lineHeight: 24 },
-  input: { fontSize: 16, color: '#1d1b20', paddingTop: 24, paddingBottom: 6, paddingHorizontal: 0, outlineStyle: 'none', outlineWidth: 0 },
+  input: { fontSize: 16, color: '#1d1b20', paddingTop: 24, paddingBottom: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent' },
 });
