@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
+import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
 
@@ -13,17 +14,6 @@ jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null })
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
 const refused: user = { exito: false };
-
-/** A reply the test hands out when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

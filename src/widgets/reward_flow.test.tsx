@@ -4,6 +4,7 @@ import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { recompensaModel } from '@/models/recompensaModel';
 import type { responseModel } from '@/models/responseModel';
+import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
 
@@ -39,16 +40,6 @@ const active: recompensaModel = {
   fecha_redencion: '',
   exito: true,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

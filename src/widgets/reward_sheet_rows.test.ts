@@ -1,6 +1,8 @@
-import { formatAmount, rewardSheetRows, type RewardLike } from './reward_sheet_rows';
+import type { recompensaModel } from '@/models/recompensaModel';
 
-const activeImporte: RewardLike = {
+import { formatAmount, rewardSheetRows } from './reward_sheet_rows';
+
+const activeImporte: recompensaModel = {
   exito: true,
   recompensa: 15n,
   estado_actual: 'Activa',
@@ -11,7 +13,7 @@ const activeImporte: RewardLike = {
   fecha_termino: '2024-12-31',
 };
 
-const texts = (r: RewardLike) => {
+const texts = (r: recompensaModel) => {
   const content = rewardSheetRows(r);
   if (content.kind === 'refused') return [content.title.text, content.message.text];
   const bottom = content.bottom.kind === 'redeem' ? 'redeem' : content.bottom.notice.text;
@@ -21,7 +23,7 @@ const texts = (r: RewardLike) => {
 const DATES = ['F. Inicio 2024-01-01', 'F. Término 2024-12-31'];
 
 describe('rewardSheetRows', () => {
-  it.each<{ name: string; change: Partial<RewardLike>; expected: string[] }>([
+  it.each<{ name: string; change: Partial<recompensaModel>; expected: string[] }>([
     {
       name: 'an active amount reward',
       change: {},

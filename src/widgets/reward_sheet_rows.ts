@@ -1,15 +1,4 @@
-export interface RewardLike {
-  readonly recompensa?: bigint;
-  readonly tipo?: string;
-  readonly fecha_inicio?: string;
-  readonly fecha_termino?: string;
-  readonly fecha_redencion?: string;
-  readonly importe?: string;
-  readonly articulos?: string;
-  readonly estado_actual?: string;
-  readonly exito: boolean;
-  readonly mensaje?: string;
-}
+import type { recompensaModel } from '@/models/recompensaModel';
 
 export interface SheetText {
   readonly text: string;
@@ -33,7 +22,7 @@ export type RewardSheetContent =
 const line = (text: string, align: SheetText['align'] = 'start'): SheetText => ({ text, size: 12, align });
 const notice = (text: string): SheetText => ({ text, size: 15, align: 'start' });
 
-export function rewardSheetRows(r: RewardLike): RewardSheetContent {
+export function rewardSheetRows(r: recompensaModel): RewardSheetContent {
   if (!r.exito) {
     return {
       kind: 'refused',
