@@ -8,11 +8,11 @@ import { chromiumArgsForFakeCamera, writeQrY4m, type QrVideoOptions } from './qr
 import { E2E_PORT } from './service';
 
 /**
- * A browser whose camera shows one QR code. The fake camera's video is fixed for the life of the browser,
- * so every code scanned in a test gets a browser of its own.
+ * A browser whose camera shows a QR code, or several side by side. The fake camera's video is fixed for the
+ * life of the browser, so every code scanned in a test gets a browser of its own.
  */
 export async function withCameraShowing<T>(
-  code: string,
+  code: string | readonly string[],
   run: (page: Page, browser: Browser) => Promise<T>,
   video: QrVideoOptions = {},
 ): Promise<T> {
