@@ -41,8 +41,11 @@ describe('Android', () => {
       entries
         .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
         .map((entry) => entry.$['android:name']);
-    expect(named(false)).toContain('android.permission.CAMERA');
-    expect(named(false)).not.toContain('android.permission.RECORD_AUDIO');
+    expect(named(false).sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ]);
     // A removal marker in the app's own manifest overrules any library that asks for it.
     expect(named(true)).toContain('android.permission.RECORD_AUDIO');
   });

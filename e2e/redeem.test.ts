@@ -3,18 +3,7 @@ import type { Page } from '@playwright/test';
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
 import { expect, signIn, test } from './support/service';
-
-/** A real mouse drag of the thumb, from its centre to the track's right end, in small steps. */
-async function slideToRedeem(page: Page) {
-  const thumb = await page.getByTestId('redeem-thumb').boundingBox();
-  const track = await page.getByTestId('redeem-track').boundingBox();
-  if (!thumb || !track) throw new Error('the redeem control is not on screen');
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width + 20, y, { steps: 20 });
-  await page.mouse.up();
-}
+import { slideToRedeem } from './support/slide';
 
 async function scanFor(page: Page, text: string) {
   await page.getByRole('button', { name: 'Redimir Recompensas' }).click();

@@ -147,7 +147,7 @@ export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
             secureTextEntry={!passwordVisible}
             autoCorrect={false}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={_initSession}
