@@ -14,6 +14,12 @@ describe('parseMediaType', () => {
     expect(parseMediaType(value)).toEqual({ type, subtype, parameters: new Map(parameters) });
   });
 
+  test('reads a list of a million parameters', () => {
+    const value = `application/json${'; x=y'.repeat(1_000_000)}; charset=utf-8`;
+    expect(parseMediaType(value).parameters).toEqual(new Map([['x', 'y'], ['charset', 'utf-8']]));
+    expect(() => parseMediaType(`${value};`)).toThrow(SyntaxError);
+  });
+
   test.each([
     '',
     'application',

@@ -46,20 +46,33 @@ const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const OWS = '[ \\t]*';
 // qdtext and quoted-pair, obs-text included.
 const QUOTED_STRING = '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
-const PARAMETER = `;${OWS}(${TOKEN})=(${TOKEN}|${QUOTED_STRING})`;
-const MEDIA_TYPE = new RegExp(`^${OWS}(${TOKEN})/(${TOKEN})((?:${OWS}${PARAMETER})*)${OWS}$`);
-const EACH_PARAMETER = new RegExp(PARAMETER, 'g');
+// Matched one piece at a time: a single pattern repeating over every parameter runs out of backtracking
+// stack on a list of some hundred thousand.
+const HEAD = new RegExp(`${OWS}(${TOKEN})/(${TOKEN})`, 'y');
+const PARAMETER = new RegExp(`${OWS};${OWS}(${TOKEN})=(${TOKEN}|${QUOTED_STRING})`, 'y');
+const TAIL = new RegExp(`${OWS}$`, 'y');
 
 export function parseMediaType(value: string): MediaType {
-  const match = MEDIA_TYPE.exec(value);
-  if (match === null) throw new SyntaxError(`Invalid media type: ${value}`);
-  const [, type = '', subtype = '', rest = ''] = match;
+  HEAD.lastIndex = 0;
+  const head = HEAD.exec(value);
+  if (head === null) throw invalidMediaType(value);
+  const [, type = '', subtype = ''] = head;
   const parameters = new Map<string, string>();
-  for (const [, name = '', raw = ''] of rest.matchAll(EACH_PARAMETER)) {
+  let end = HEAD.lastIndex;
+  PARAMETER.lastIndex = end;
+  for (let match = PARAMETER.exec(value); match !== null; match = PARAMETER.exec(value)) {
+    const [, name = '', raw = ''] = match;
     const unquoted = raw.startsWith('"') ? raw.slice(1, -1).replace(/\\([\s\S])/g, '$1') : raw;
     parameters.set(name.toLowerCase(), unquoted);
+    end = PARAMETER.lastIndex;
   }
+  TAIL.lastIndex = end;
+  if (!TAIL.test(value)) throw invalidMediaType(value);
   return { type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters };
+}
+
+function invalidMediaType(value: string): SyntaxError {
+  return new SyntaxError(`Invalid media type: ${value}`);
 }
 
 /** The charset a Content-Type value names; none, or one outside the table, means ISO-8859-1. */
