@@ -229,6 +229,10 @@ describe('endpoint', () => {
     ['http://127.0.0.1.example.com/x', false],
     ['http://127.0.0.256/x', false],
     ['ftp://127.0.0.1/x', false],
+    ['http://example.com#@127.0.0.1/x', false],
+    ['http://example.com?@127.0.0.1/x', false],
+    ['http://user@127.0.0.1/x', false],
+    ['https://user:pass@example.com/x', false],
     ['https://example.com/phpapi/corvalen_redimir.php', true],
     ['http://127.0.0.1:8790/x', true],
     ['http://127.255.0.9/x', true],
@@ -242,7 +246,7 @@ describe('endpoint', () => {
     const result = DatabaseProvider.buscarRecompensa(1n, 'q');
     if (allowed) {
       await expect(result).rejects.toBe(sent);
-      expect(fetch).toHaveBeenCalledWith(new URL(endpoint as string).href, expect.anything());
+      expect(fetch).toHaveBeenCalledWith(endpoint, expect.anything());
     } else {
       await expect(result).rejects.toThrow(Error);
       expect(fetch).not.toHaveBeenCalled();

@@ -57,22 +57,24 @@ async function exchange(request: readonly (readonly [string, JsonWritable])[]): 
   return reply;
 }
 
+// Scheme, host, optional port, path and query, nothing else: no user info and no fragment that could make
+// the host read here differ from the host the request goes to. Taken by hand, since React Native's URL class
+// reads URLs with loose patterns.
+const ENDPOINT = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?(?:\/[^\s?#]*)?(?:\?[^\s#]*)?$/i;
+
 // Read on every call; Expo inlines it into web builds only when written out in full like this.
 function endpoint(): string {
   const setting = process.env.EXPO_PUBLIC_REDEMPTION_ENDPOINT;
   if (!setting) throw new Error('EXPO_PUBLIC_REDEMPTION_ENDPOINT is not set');
-  let url: URL;
-  try {
-    url = new URL(setting);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_REDEMPTION_ENDPOINT is not a URL: ${setting}`);
-  }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url.href;
-  throw new Error(`Refusing an endpoint that is not HTTPS: ${url.origin}`);
+  const parts = ENDPOINT.exec(setting);
+  if (!parts) throw new Error(`EXPO_PUBLIC_REDEMPTION_ENDPOINT is not an http(s) URL: ${setting}`);
+  const [, scheme, host] = parts as unknown as [string, string, string];
+  if (scheme.toLowerCase() === 'https' || isLoopback(host.toLowerCase())) return setting;
+  throw new Error(`Refusing an endpoint that is not HTTPS: ${scheme}://${host}`);
 }
 
-function isLoopback(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname === '[::1]') return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+function isLoopback(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
   return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
