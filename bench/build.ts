@@ -1,0 +1,59 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { exportedBundles } from './bundles';
+
+export interface BuildRequest {
+  readonly outDir: string;
+  readonly baseline: boolean;
+  /** The service endpoint the web build calls; the build inlines it. */
+  readonly endpoint?: string;
+}
+
+/**
+ * One `expo export` of the web and Android bundles with source maps. `--clear` because Metro's cache does
+ * not key on the inlined EXPO_PUBLIC_ values, and a TMPDIR of its own because that cache lives there and
+ * another build running meanwhile (say, the e2e tests') would fill it with its own endpoint.
+ * BENCH_BASELINE makes metro.config.js swap in the baseline.
+ */
+export function exportBundles({ outDir, baseline, endpoint }: BuildRequest): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const tmp = mkdtempSync(path.join(tmpdir(), 'bench-metro-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: tmp };
+  delete env.BENCH_BASELINE;
+  if (baseline) env.BENCH_BASELINE = '1';
+  if (endpoint !== undefined) env.EXPO_PUBLIC_REDEMPTION_ENDPOINT = endpoint;
+  const args = ['expo', 'export', '--platform', 'web', '--platform', 'android', '--clear', '--source-maps'];
+  const result = spawnSync('npx', [...args, '--output-dir', outDir], {
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  rmSync(tmp, { recursive: true, force: true });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+    throw new Error(`expo export of the ${baseline ? 'baseline' : 'app'} failed:\n${output}`);
+  }
+  const web = exportedBundles(outDir).webJs.map((file) => readFileSync(file, 'utf8'));
+  if (endpoint !== undefined && !web.some((js) => js.includes(endpoint))) {
+    throw new Error(`the web export does not call ${endpoint}: another build's cache leaked into it`);
+  }
+}
+
+/** The web scanner's decoder, copied into public/ as `npm run build:web` does. */
+export function copyDecoder(): void {
+  execFileSync('node', ['scripts/copy-zxing-wasm.mjs'], { stdio: 'inherit' });
+}
+
+/** The commit measured, and whether the tree had changes on top of it. */
+export function treeState(): { commit: string; changed: boolean } {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const status = execFileSync('git', ['status', '--porcelain'], { encoding: 'utf8' });
+    return { commit, changed: status.trim() !== '' };
+  } catch {
+    return { commit: 'unknown', changed: false };
+  }
+}

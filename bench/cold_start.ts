@@ -1,0 +1,107 @@
+import type { Browser } from '@playwright/test';
+
+import { freshContext } from './chromium';
+import { coldStartProbe, coldStartReport, type ColdStartMode } from './probes';
+
+export interface PageLoad {
+  /** Navigation → the probe's ready frame, in ms. */
+  readonly readyAt: number;
+  readonly firstContentfulPaint: number | undefined;
+  /** Faces of the texts on screen when it was ready. */
+  readonly families: readonly string[];
+  /** Paths of the JS files requested before it was ready, and of all files it fetched. */
+  readonly jsBeforeReady: readonly string[];
+  readonly fetched: readonly Fetched[];
+}
+
+/** One fetched file: its path, when it was asked for and when it was in (ms since navigation), bytes sent. */
+export interface Fetched {
+  readonly path: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
+  readonly bytes: number;
+}
+
+interface ProbeReport {
+  readyAt: number;
+  families?: string[];
+  paints: [string, number][];
+  resources: ({ url: string } & Omit<Fetched, 'path'>)[];
+}
+
+const READY_TIMEOUT_MS = 20_000;
+const PAINT_REPORT_MS = 300;
+
+export async function loadOnce(browser: Browser, baseURL: string, mode: ColdStartMode): Promise<PageLoad> {
+  const context = await freshContext(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(coldStartProbe(mode));
+    await page.goto('/');
+    await page.waitForFunction('window.__bench.readyAt !== undefined', null, {
+      timeout: READY_TIMEOUT_MS,
+      polling: 50,
+    });
+    // Paint timing reports a frame once it is presented, a little after the probe saw it.
+    await page.waitForTimeout(PAINT_REPORT_MS);
+    const report = JSON.parse(await page.evaluate<string>(coldStartReport)) as ProbeReport;
+    const fetched = report.resources.map(({ url, ...timing }) => ({ path: new URL(url).pathname, ...timing }));
+    return {
+      readyAt: report.readyAt,
+      firstContentfulPaint: report.paints.find(([name]) => name === 'first-contentful-paint')?.[1],
+      families: report.families ?? [],
+      jsBeforeReady: fetched
+        .filter((file) => file.path.endsWith('.js') && file.startTime < report.readyAt)
+        .map((file) => file.path),
+      fetched,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ColdStarts {
+  readonly app: readonly PageLoad[];
+  readonly baseline: readonly PageLoad[];
+}
+
+/** Alternates app and baseline loads, each in a fresh profile, after one unrecorded warm-up of each. */
+export async function coldStarts(
+  browser: Browser,
+  appURL: string,
+  baselineURL: string,
+  runs: number,
+): Promise<ColdStarts> {
+  await loadOnce(browser, appURL, 'login');
+  await loadOnce(browser, baselineURL, 'firstView');
+  const app: PageLoad[] = [];
+  const baseline: PageLoad[] = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await loadOnce(browser, appURL, 'login'));
+    baseline.push(await loadOnce(browser, baselineURL, 'firstView'));
+  }
+  return { app, baseline };
+}
+
+/** The JS files most loads requested before they were ready. */
+export function startupJs(loads: readonly PageLoad[]): string[] {
+  const counts = new Map<string, number>();
+  for (const load of loads) {
+    for (const file of new Set(load.jsBeforeReady)) counts.set(file, (counts.get(file) ?? 0) + 1);
+  }
+  return [...counts].filter(([, count]) => count * 2 > loads.length).map(([file]) => file);
+}
+
+export const isFont = (file: Fetched) => /\.(ttf|otf|woff2?)$/i.test(file.path);
+
+/** When a load's entry script was in, when it first asked for a font, and when the last font it needed was in. */
+export function waterfall(load: PageLoad): { entryIn: number; fontsAsked: number; fontsIn: number } {
+  const before = load.fetched.filter((file) => file.startTime < load.readyAt);
+  const entry = before.find((file) => file.path.endsWith('.js'));
+  const fonts = before.filter(isFont);
+  return {
+    entryIn: entry?.responseEnd ?? 0,
+    fontsAsked: Math.min(...fonts.map((file) => file.startTime)),
+    fontsIn: Math.max(0, ...fonts.map((file) => file.responseEnd)),
+  };
+}

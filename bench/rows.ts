@@ -1,0 +1,198 @@
+import path from 'node:path';
+
+import { gzipSizeOf, sizeOf, sum, type ExportedBundles, type PackageCost } from './bundles';
+import { isFont, startupJs, waterfall, type ColdStarts } from './cold_start';
+import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, type Row, type RowInfo } from './report';
+import type { DragResult, MemoryResult, ScanTiming } from './scan';
+
+export const plan = {
+  coldStartRuns: 11,
+  scans: 9,
+  memoryCycles: 30,
+  // By then the heap's early growth has mostly levelled off, which tells warm-up from a steady leak.
+  memorySettled: 10,
+};
+
+const MEMORY_GOAL = 2 * 2 ** 20;
+
+export const rowInfo = {
+  android: {
+    row: 'Android bundle',
+    goal: '≤ 1.8',
+    how:
+      'bytes of the Hermes bytecode (.hbc) that `expo export --platform android` writes for the app, ÷ the ' +
+      'same for bench/baseline (the same index.ts and runtime, one empty <View/> as the root; metro.config.js ' +
+      'swaps it in when BENCH_BASELINE=1)',
+  },
+  webStartup: {
+    row: 'Web start-up JS',
+    goal: '≤ 3.0',
+    how:
+      'gzip (zlib default level) of each .js file that the browser requested, in most app cold starts, ' +
+      'before the login was usable, summed; ÷ the same for the baseline before its view was drawn',
+  },
+  webAll: {
+    row: 'Web JS in all',
+    goal: '≤ 4.0',
+    how: 'gzip of every .js file under _expo/static/js/web of the web export, lazy chunks included, app ÷ baseline',
+  },
+  coldStart: {
+    row: 'Web cold start',
+    goal: '≤ 2.0',
+    how:
+      `headless Chromium, a fresh profile per load, ${plan.coldStartRuns} alternating app and baseline loads ` +
+      'after a warm-up of each; app: navigation → the first animation frame in which the login is laid out, ' +
+      'its images are loaded, every text on it is in a loaded face (Poppins) and the user field takes input; ' +
+      'baseline: navigation → ' +
+      'the first frame with its view in the document (an empty view makes no paint-timing entry); median ÷ median',
+  },
+  scan: {
+    row: 'Scan → sheet',
+    goal: "app's own share ≤ 50 ms; decode ≤ 450 ms",
+    how:
+      `fake camera: 1.5 s of white, then the code (RC-0001-IMP), one frame later in each of ${plan.scans} ` +
+      "browsers so that the code meets the scanner's 300 ms poll at every phase; each browser's second scan " +
+      'is timed; code shown = the first video frame with the ' +
+      "code (requestVideoFrameCallback, sampled into a canvas); decode = code shown → the scan handler's first " +
+      "act, its call of the video's pause() (hooked in the page); service = the lookup's time inside the " +
+      "sample service (its /__requests `ms`); sheet visible = the style write that first puts the sheet " +
+      '("Recompensa #") on screen; app\'s own share = total − decode − service; medians',
+  },
+  drag: {
+    row: 'Drag smoothness',
+    goal: '≥ 55 fps',
+    how:
+      'on the sheet of an active reward, page.mouse drags redeem-thumb in 60 steps out to 0.6 of its travel ' +
+      'and back over about 1 s, releasing at the start; requestAnimationFrame callbacks in the page ÷ seconds',
+  },
+  memory: {
+    row: 'Memory',
+    goal: '≤ 2 MB',
+    how:
+      'Chromium with --enable-precise-memory-info and --js-flags=--expose-gc, the camera always showing the ' +
+      'code; a cycle = tap "Redimir Recompensas", scan, sheet at rest, tap the barrier; usedJSHeapSize after ' +
+      `gc() after cycle 1 and after cycle ${plan.memoryCycles} (MB = 2^20 B)`,
+  },
+} satisfies Record<string, RowInfo>;
+
+export function androidRow(app: ExportedBundles, baseline: ExportedBundles): Row {
+  const [appHbc, baseHbc] = [app, baseline].map((bundles) => sum(bundles.androidBytecode.map(sizeOf)));
+  if (!appHbc || !baseHbc) return notMeasured(rowInfo.android, 'the export wrote no .hbc file');
+  return measuredRow(
+    rowInfo.android,
+    appHbc / baseHbc <= 1.8,
+    ratio(appHbc / baseHbc),
+    `app ${bytes(appHbc)} ÷ baseline ${bytes(baseHbc)}`,
+    { app: appHbc, baseline: baseHbc },
+  );
+}
+
+export function webAllRow(app: ExportedBundles, baseline: ExportedBundles): Row {
+  const [appWeb, baseWeb] = [app, baseline].map((bundles) => sum(bundles.webJs.map(gzipSizeOf)));
+  return measuredRow(
+    rowInfo.webAll,
+    appWeb! / baseWeb! <= 4,
+    ratio(appWeb! / baseWeb!),
+    `app ${bytes(appWeb!)} gzip in ${app.webJs.length} files ÷ baseline ${bytes(baseWeb!)} in ` +
+      `${baseline.webJs.length}`,
+    { app: appWeb, baseline: baseWeb },
+  );
+}
+
+export const localFile = (bundles: ExportedBundles, urlPath: string) =>
+  path.join(bundles.dir, ...urlPath.split('/'));
+
+export function startupRow(loads: ColdStarts, app: ExportedBundles, baseline: ExportedBundles): Row {
+  const appFiles = startupJs(loads.app);
+  const baseFiles = startupJs(loads.baseline);
+  const appSizes = appFiles.map((file) => gzipSizeOf(localFile(app, file)));
+  const appGzip = sum(appSizes);
+  const baseGzip = sum(baseFiles.map((file) => gzipSizeOf(localFile(baseline, file))));
+  return measuredRow(
+    rowInfo.webStartup,
+    appGzip / baseGzip <= 3,
+    ratio(appGzip / baseGzip),
+    `app ${bytes(appGzip)} gzip in ${appFiles.length} files (${appSizes.map(bytes).join(' + ')}; ` +
+      `${app.webJs.length - appFiles.length} more loaded later) ÷ baseline ${bytes(baseGzip)}`,
+    { app: appGzip, baseline: baseGzip, appFiles, baselineFiles: baseFiles },
+  );
+}
+
+export function coldStartRow(loads: ColdStarts): Row {
+  const app = median(loads.app.map((load) => load.readyAt));
+  const baseline = median(loads.baseline.map((load) => load.readyAt));
+  const fcp = loads.app.map((load) => load.firstContentfulPaint).filter((value) => value !== undefined);
+  const steps = loads.app.map(waterfall);
+  const step = (pick: (w: ReturnType<typeof waterfall>) => number) => ms(median(steps.map(pick)));
+  const first = loads.app[0]!;
+  const fonts = first.fetched.filter((file) => isFont(file) && file.startTime < first.readyAt);
+  const distinct = new Set(fonts.map((file) => file.path)).size;
+  return measuredRow(
+    rowInfo.coldStart,
+    app / baseline <= 2,
+    ratio(app / baseline),
+    `app ${ms(app)} ÷ baseline ${ms(baseline)}, medians of ${loads.app.length} each; app: entry script in by ` +
+      `${step((w) => w.entryIn)}, first font asked for at ${step((w) => w.fontsAsked)}, last in by ` +
+      `${step((w) => w.fontsIn)} (${fonts.length} font requests for ${distinct} files, ` +
+      `${bytes(sum(fonts.map((file) => file.bytes)))}), first contentful paint ` +
+      (fcp.length ? ms(median(fcp)) : 'none'),
+    {
+      appMs: loads.app.map((load) => load.readyAt),
+      baselineMs: loads.baseline.map((load) => load.readyAt),
+      families: first.families,
+      firstAppLoad: first.fetched,
+    },
+  );
+}
+
+export function scanRow(timings: readonly ScanTiming[]): Row {
+  const m = (pick: (timing: ScanTiming) => number) => median(timings.map(pick));
+  const [decode, service, total, own] = [m((t) => t.decode), m((t) => t.service), m((t) => t.total), m((t) => t.own)];
+  const decodes = timings.map((t) => t.decode);
+  const paused = timings.every((t) => t.handlerMark === 'pause call');
+  const handler = paused ? '' : ' (decode ends at the lookup start)';
+  return measuredRow(
+    rowInfo.scan,
+    own <= 50 && decode <= 450,
+    `own ${ms(own)}; decode ${ms(decode)}`,
+    `total ${ms(total)} = decode ${ms(decode)} (${ms(Math.min(...decodes))}–${ms(Math.max(...decodes))}) + ` +
+      `service ${ms(service)} + own ${ms(own)}; own ≈ ${ms(m((t) => t.beforeRequest))} handler → request + ` +
+      `${ms(m((t) => t.browserRoundTrip - t.service))} fetch and loopback + ${ms(m((t) => t.afterReply))} ` +
+      `reply → sheet on screen (${ms(m((t) => t.mount))} to mount it, ${ms(m((t) => t.toScreen))} more to ` +
+      `move it on screen); then a ${ms(m((t) => t.slide))} slide-in; medians of ${timings.length}${handler}`,
+    timings,
+  );
+}
+
+export function dragRow(drag: DragResult): Row {
+  return measuredRow(
+    rowInfo.drag,
+    drag.fps >= 55,
+    `${drag.fps.toFixed(1)} fps`,
+    `${drag.frames} frames in ${drag.seconds.toFixed(2)} s, longest ${ms(drag.longestFrameMs)}; ` +
+      `the thumb grew ${Math.round(drag.thumbTravel)} px`,
+    drag,
+  );
+}
+
+export function memoryRow({ heapAfter }: MemoryResult): Row {
+  const { memoryCycles: cycles, memorySettled: settledAt } = plan;
+  const [first, settled, last] = [heapAfter[1]!, heapAfter[settledAt]!, heapAfter[cycles]!];
+  const growth = last - first;
+  return measuredRow(
+    rowInfo.memory,
+    growth <= MEMORY_GOAL,
+    `${growth >= 0 ? '+' : ''}${megabytes(growth)}`,
+    `${bytes(first)} after cycle 1 → ${bytes(settled)} after ${settledAt} → ${bytes(last)} after ${cycles}; ` +
+      `${bytes((last - settled) / (cycles - settledAt))} a cycle from cycle ${settledAt} on`,
+    heapAfter,
+  );
+}
+
+export function breakdownText(title: string, costs: readonly PackageCost[], top = 12): string {
+  const shown = costs.slice(0, top);
+  const width = Math.max(10, ...shown.map((cost) => cost.name.length));
+  const line = (c: PackageCost) =>
+    `  ${c.name.padEnd(width)}  +${bytes(c.app - c.baseline).padStart(11)}  (app ${bytes(c.app)})`;
+  return [title, ...shown.map(line)].join('\n');
+}

@@ -1,0 +1,144 @@
+// `npm run bench`: sizes and speeds of the app, each set beside a baseline or a goal, measured in one run.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { apiPath, startServer, type RunningServer } from '../server/app';
+import { codes, staff } from '../server/seed';
+import { copyDecoder, exportBundles, treeState } from './build';
+import {
+  bytecodeCostByPackage,
+  costOverBaseline,
+  exportedBundles,
+  webCostByPackage,
+  type ExportedBundles,
+} from './bundles';
+import { launchChromium } from './chromium';
+import { coldStarts } from './cold_start';
+import { markdownTable, notMeasured, type Row, type RowInfo } from './report';
+import {
+  androidRow,
+  breakdownText,
+  coldStartRow,
+  dragRow,
+  localFile,
+  memoryRow,
+  plan,
+  scanRow,
+  rowInfo,
+  startupRow,
+  webAllRow,
+} from './rows';
+import { BLANK_FRAMES, dragThumb, heapGrowth, MEMORY_ARGS, timeScans, withCameraSession } from './scan';
+
+const OUT = path.join('bench', 'out');
+// Beside the demo's 8787 and the e2e tests' 8790, so the bench can run while either does.
+const APP_PORT = 8795;
+const BASELINE_PORT = 8796;
+const cashier = staff[0]!;
+const video = { code: codes.importeDecimal, blankFrames: BLANK_FRAMES };
+
+/** The rows `measure` makes, or each of `infos` as not measured, with the reason it could not be. */
+async function attempt(infos: readonly RowInfo[], measure: () => Promise<Row[]>): Promise<Row[]> {
+  try {
+    return await measure();
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+    return infos.map((info) => notMeasured(info, reason));
+  }
+}
+
+async function withServices<T>(
+  app: ExportedBundles,
+  baseline: ExportedBundles,
+  measure: (appService: RunningServer, baselineService: RunningServer) => Promise<T>,
+): Promise<T> {
+  const appService = await startServer({ port: APP_PORT, staticDir: app.dir, faults: true });
+  const baselineService = await startServer({ port: BASELINE_PORT, staticDir: baseline.dir });
+  try {
+    return await measure(appService, baselineService);
+  } finally {
+    await appService.close();
+    await baselineService.close();
+  }
+}
+
+function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<Row[]> {
+  return withServices(app, baseline, async (appService, baselineService) => [
+    ...(await attempt([rowInfo.webStartup, rowInfo.coldStart], async () => {
+      const browser = await launchChromium();
+      try {
+        const loads = await coldStarts(browser, appService.url, baselineService.url, plan.coldStartRuns);
+        return [startupRow(loads, app, baseline), coldStartRow(loads)];
+      } finally {
+        await browser.close();
+      }
+    })),
+    ...(await attempt([rowInfo.scan], async () => [
+      scanRow(await timeScans(appService, cashier, video.code, plan.scans)),
+    ])),
+    ...(await attempt([rowInfo.drag], () =>
+      withCameraSession(appService, cashier, video, [], async (session) => [dragRow(await dragThumb(session))]),
+    )),
+    ...(await attempt([rowInfo.memory], async () => {
+      const checkpoints = [1, plan.memorySettled, plan.memoryCycles];
+      const still = { ...video, blankFrames: 0 };
+      const memory = await withCameraSession(appService, cashier, still, MEMORY_ARGS, (session) =>
+        heapGrowth(session, checkpoints),
+      );
+      return [memoryRow(memory)];
+    })),
+  ]);
+}
+
+function breakdown(rows: readonly Row[], app: ExportedBundles, baseline: ExportedBundles) {
+  const startup = rows.find((r) => r.row === rowInfo.webStartup.row)?.data as { appFiles?: string[] } | undefined;
+  const appWeb = startup?.appFiles?.map((file) => localFile(app, file)) ?? app.webJs;
+  const gzip = (files: readonly string[]) =>
+    new Map([...webCostByPackage(files)].map(([name, cost]) => [name, cost.gzip]));
+  return {
+    webStartupGzip: costOverBaseline(gzip(appWeb), gzip(baseline.webJs)),
+    androidBytecode: costOverBaseline(
+      bytecodeCostByPackage(app.androidBytecode),
+      bytecodeCostByPackage(baseline.androidBytecode),
+    ),
+  };
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const tree = treeState();
+  copyDecoder();
+  console.log('Exporting the app and the baseline for web and Android…');
+  const appDir = path.join(OUT, 'app');
+  const baselineDir = path.join(OUT, 'baseline');
+  const endpoint = new URL(apiPath, `http://127.0.0.1:${APP_PORT}`).href;
+  exportBundles({ outDir: appDir, baseline: false, endpoint });
+  exportBundles({ outDir: baselineDir, baseline: true });
+  const app = exportedBundles(appDir);
+  const baseline = exportedBundles(baselineDir);
+
+  console.log('Measuring in headless Chromium…');
+  const measured = [androidRow(app, baseline), webAllRow(app, baseline), ...(await browserRows(app, baseline))];
+  const order = Object.values(rowInfo).map((info) => info.row);
+  const rows = measured.sort((a, b) => order.indexOf(a.row) - order.indexOf(b.row));
+  const costs = breakdown(rows, app, baseline);
+
+  const measuredAt = new Date().toISOString();
+  console.log(`\nMeasured ${measuredAt} at ${tree.commit}${tree.changed ? ' with uncommitted changes' : ''}\n`);
+  console.log(markdownTable(rows));
+  console.log('\nHow each row was measured:');
+  for (const row of rows) console.log(`- ${row.row}: ${row.how}.`);
+  const webTitle = 'Web start-up JS over the baseline, gzip per package (each package compressed on its own):';
+  console.log(`\n${breakdownText(webTitle, costs.webStartupGzip)}`);
+  console.log(`\n${breakdownText('Android bytecode over the baseline, per package:', costs.androidBytecode)}`);
+  const met = rows.filter((r) => r.verdict === 'meets').length;
+  console.log(`\n${met} of ${rows.length} goals met; took ${Math.round((Date.now() - began) / 1000)} s.`);
+
+  const results = { measuredAt, commit: tree.commit, uncommittedChanges: tree.changed, rows, breakdown: costs };
+  writeFileSync(path.join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,250 @@
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
+import { apiPath, type RequestLogEntry, type RunningServer } from '../server/app';
+import type { StaffUser } from '../server/seed';
+import { freshContext, launchChromium } from './chromium';
+import { dragProbe, dragReport, heapAfterGc, resetScan, scanProbe, serviceFetchTimings } from './probes';
+
+const FPS = 30;
+const SHEET_TIMEOUT_MS = 15_000;
+
+export interface CameraSession {
+  readonly page: Page;
+  readonly service: RunningServer;
+}
+
+/**
+ * A signed-in app whose camera shows `code` after `blankFrames` of white, on a loop. Chromium fixes the fake
+ * camera's video for the life of the browser, and restarts it from its first frame whenever a page opens it.
+ */
+export async function withCameraSession<T>(
+  service: RunningServer,
+  cashier: StaffUser,
+  video: { code: string; blankFrames: number },
+  extraArgs: readonly string[],
+  measure: (session: CameraSession) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-qr-'));
+  const file = path.join(dir, 'qr.y4m');
+  writeQrY4m(video.code, file, { blankFrames: video.blankFrames, frames: Math.max(3, video.blankFrames) });
+  const browser = await launchChromium([...chromiumArgsForFakeCamera(file), ...extraArgs]);
+  try {
+    const context = await freshContext(browser, service.url, true);
+    const page = await context.newPage();
+    await page.addInitScript(scanProbe);
+    await signIn(page, cashier);
+    return await measure({ page, service });
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function signIn(page: Page, cashier: StaffUser): Promise<void> {
+  try {
+    await page.goto('/');
+    await page.getByLabel('Escribe tu usuario').fill(cashier.usuario, { timeout: 10_000 });
+    await page.getByLabel('Escribe tu contraseña').fill(cashier.contrasena);
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.getByText(`Hola, ${cashier.nombre_usuario}`).waitFor({ timeout: 10_000 });
+  } catch (error) {
+    throw new Error(`signing in did not reach the home screen (${String(error).split('\n')[0]})`);
+  }
+}
+
+interface ScanMarks {
+  appearedAt?: number;
+  startedOnCode?: boolean;
+  handledAt?: number;
+  sheetMountedAt?: number;
+  sheetVisibleAt?: number;
+  sheetSettledAt?: number;
+}
+
+const readMarks = async (page: Page) =>
+  JSON.parse(await page.evaluate<string>('JSON.stringify(window.__bench.scan)')) as ScanMarks;
+
+function whyNoSheet(marks: ScanMarks, lookups: number): string {
+  if (marks.appearedAt === undefined && !marks.startedOnCode) return 'the scan screen never showed the camera';
+  if (marks.handledAt === undefined && lookups === 0) return 'the scanner never reported the code';
+  if (lookups === 0) return 'the app sent no lookup after the scan';
+  if (marks.sheetMountedAt === undefined) return 'no reward sheet ("Recompensa #…") appeared after the lookup';
+  return 'the reward sheet never came to rest';
+}
+
+/** Taps "Redimir Recompensas" and waits for the reward sheet to come to rest. */
+async function scanIntoSheet({ page, service }: CameraSession): Promise<ScanMarks> {
+  await fetch(new URL('/__requests', service.url), { method: 'DELETE' });
+  await page.evaluate(resetScan);
+  await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
+  try {
+    await page.waitForFunction('window.__bench.scan.sheetSettledAt !== undefined', null, {
+      timeout: SHEET_TIMEOUT_MS,
+      polling: 50,
+    });
+  } catch {
+    throw new Error(whyNoSheet(await readMarks(page), (await lookups(service)).length));
+  }
+  return readMarks(page);
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+async function lookups(service: RunningServer): Promise<RequestLogEntry[]> {
+  const log = (await (await fetch(new URL('/__requests', service.url))).json()) as RequestLogEntry[];
+  return log.filter((entry) => entry.action === 'consulta_recompensa_qr');
+}
+
+export interface ScanTiming {
+  /** Code first shown → the scan handler's call of the video's pause(), or → the lookup's start without one. */
+  readonly decode: number;
+  readonly handlerMark: 'pause call' | 'lookup start';
+  /** The lookup as timed inside the sample service. */
+  readonly service: number;
+  /** Code first shown → the sheet first moved on screen. */
+  readonly total: number;
+  readonly own: number;
+  readonly beforeRequest: number;
+  readonly browserRoundTrip: number;
+  readonly afterReply: number;
+  /** Of `afterReply`: reply → the sheet in the document, and → on screen. */
+  readonly mount: number;
+  readonly toScreen: number;
+  readonly slide: number;
+}
+
+async function timeOneScan(session: CameraSession): Promise<ScanTiming | string> {
+  const marks = await scanIntoSheet(session);
+  const fetches = JSON.parse(await session.page.evaluate<string>(serviceFetchTimings(apiPath))) as {
+    fetchStart: number;
+    responseEnd: number;
+  }[];
+  const served = (await lookups(session.service)).at(-1);
+  const lookup = fetches.at(-1);
+  await closeSheet(session.page);
+  if (marks.appearedAt === undefined) return 'the camera showed the code from its first frame';
+  if (served?.ms == null || lookup === undefined) return 'the lookup was not timed';
+  const handledAt = marks.handledAt ?? lookup.fetchStart;
+  const decode = handledAt - marks.appearedAt;
+  const total = marks.sheetVisibleAt! - marks.appearedAt;
+  return {
+    decode,
+    handlerMark: marks.handledAt === undefined ? 'lookup start' : 'pause call',
+    service: served.ms,
+    total,
+    own: total - decode - served.ms,
+    beforeRequest: lookup.fetchStart - handledAt,
+    browserRoundTrip: lookup.responseEnd - lookup.fetchStart,
+    afterReply: marks.sheetVisibleAt! - lookup.responseEnd,
+    mount: marks.sheetMountedAt! - lookup.responseEnd,
+    toScreen: marks.sheetVisibleAt! - marks.sheetMountedAt!,
+    slide: marks.sheetSettledAt! - marks.sheetVisibleAt!,
+  };
+}
+
+/** Blank frames that give the scanner time to be polling before the code appears. */
+export const BLANK_FRAMES = Math.round(1.5 * FPS);
+// The web scanner polls every 300 ms from when the camera starts, as the video does: at one fixed delay the
+// code would always meet the poll at the same phase, so each scan shows it one frame later than the last.
+const POLL_FRAMES = Math.round(0.3 * FPS);
+
+/**
+ * `count` timed scans, each in a browser of its own whose video shows the code one frame later, so that
+ * together they sample the whole polling period. Each is the session's second scan: the first warms it up.
+ */
+export async function timeScans(service: RunningServer, cashier: StaffUser, code: string, count: number) {
+  const timings: ScanTiming[] = [];
+  let failure = '';
+  for (let scan = 0; scan < count; scan++) {
+    const video = { code, blankFrames: BLANK_FRAMES + (scan % POLL_FRAMES) };
+    const timing = await withCameraSession(service, cashier, video, [], async (session) => {
+      await scanIntoSheet(session);
+      await closeSheet(session.page);
+      return timeOneScan(session);
+    });
+    if (typeof timing === 'string') failure = timing;
+    else timings.push(timing);
+  }
+  if (timings.length === 0) throw new Error(failure);
+  return timings;
+}
+
+export interface DragResult {
+  readonly fps: number;
+  readonly frames: number;
+  readonly seconds: number;
+  readonly longestFrameMs: number;
+  readonly thumbTravel: number;
+}
+
+const DRAG_STEPS = 60;
+const DRAG_MS = 1_000;
+// Out to this share of the travel and back: a release short of the end never redeems.
+const DRAG_REACH = 0.6;
+
+const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, msToWait));
+
+/** Drags the redeem thumb out and back over about a second, counting the frames the page draws meanwhile. */
+export async function dragThumb(session: CameraSession): Promise<DragResult> {
+  const { page } = session;
+  await scanIntoSheet(session);
+  const thumb = await page.getByTestId('redeem-thumb').boundingBox({ timeout: 2_000 }).catch(() => null);
+  const track = await page.getByTestId('redeem-track').boundingBox({ timeout: 2_000 }).catch(() => null);
+  if (thumb === null || track === null) {
+    throw new Error('the reward sheet has no redeem slider (redeem-thumb, redeem-track)');
+  }
+  const y = thumb.y + thumb.height / 2;
+  const startX = thumb.x + thumb.width / 2;
+  const travel = (track.width - thumb.width) * DRAG_REACH;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.evaluate(dragProbe);
+  const began = Date.now();
+  for (let step = 1; step <= DRAG_STEPS; step++) {
+    const out = step <= DRAG_STEPS / 2 ? step : DRAG_STEPS - step;
+    await page.mouse.move(startX + (travel * out) / (DRAG_STEPS / 2), y);
+    await sleep(began + (step * DRAG_MS) / DRAG_STEPS - Date.now());
+  }
+  await page.evaluate('window.__bench.drag.stop = true');
+  await page.mouse.up();
+  const { frames, widths } = JSON.parse(await page.evaluate<string>(dragReport)) as {
+    frames: number[];
+    widths: number[];
+  };
+  await sleep(600);
+  await closeSheet(page);
+  const seconds = (frames.at(-1)! - frames[0]!) / 1000;
+  const thumbTravel = Math.max(...widths) - widths[0]!;
+  if (thumbTravel < travel / 3) throw new Error('the thumb did not follow the drag');
+  const gaps = frames.slice(1).map((at, index) => at - frames[index]!);
+  const drawn = frames.length - 1;
+  return { fps: drawn / seconds, frames: drawn, seconds, longestFrameMs: Math.max(...gaps), thumbTravel };
+}
+
+export interface MemoryResult {
+  /** usedJSHeapSize after each checkpoint's number of cycles. */
+  readonly heapAfter: Readonly<Record<number, number>>;
+}
+
+export const MEMORY_ARGS = ['--enable-precise-memory-info', '--js-flags=--expose-gc'];
+
+/** JS heap after the checkpoints' numbers of scan → sheet → close cycles, counted from the first. */
+export async function heapGrowth(
+  session: CameraSession,
+  checkpoints: readonly number[],
+): Promise<MemoryResult> {
+  const heapAfter: Record<number, number> = {};
+  for (let cycle = 1; cycle <= Math.max(...checkpoints); cycle++) {
+    await scanIntoSheet(session);
+    await closeSheet(session.page);
+    if (checkpoints.includes(cycle)) heapAfter[cycle] = await session.page.evaluate<number>(heapAfterGc);
+  }
+  return { heapAfter };
+}
