@@ -72,14 +72,16 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
   res.end(text);
 }
 
+// The export names its bundles and assets after their content, so a name never changes its bytes.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const { size } = await stat(file);
-  const isHtml = path.extname(file).toLowerCase() === '.html';
   res.writeHead(200, {
     'Content-Type': mimeType(file),
     'Content-Length': size,
     'X-Content-Type-Options': 'nosniff',
-    ...(isHtml ? { 'Cache-Control': 'no-cache' } : {}),
+    'Cache-Control': CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -1,22 +1,20 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
+import { lazy, Suspense, useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import '@/platform/zxing_setup';
 
 import { DialogHost } from '@/application/dialogs';
 import { RootView } from '@/application/root_view';
 import { FadePageRoute, PlainPageRoute, type RootStackParamList } from '@/application/routes';
 import { AppTheme } from '@/theme/app_theme';
 import { POPPINS_FACES } from '@/theme/typography';
-import { HomePageWidget } from '@/widgets/home_widget';
 import { LoginPageWidget } from '@/widgets/login_widget';
-import { ScanEventWidget } from '@/widgets/scan_event_widget';
 
 const TITLE = 'Corvalen Redimir';
 
@@ -25,7 +23,14 @@ const TITLE = 'Corvalen Redimir';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Starting needs the login screen alone: the rest arrives in its own chunks while the cashier types.
+const loadSignedIn = () => import('@/widgets/signed_in');
+const HomePageWidget = lazy(() => loadSignedIn().then((module) => ({ default: module.HomePageWidget })));
+const ScanEventWidget = lazy(() => loadSignedIn().then((module) => ({ default: module.ScanEventWidget })));
+
+// The icon face loads with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = {
+  ...MaterialIcons.font,
   [POPPINS_FACES[400]]: Poppins_400Regular,
   [POPPINS_FACES[600]]: Poppins_600SemiBold,
   [POPPINS_FACES[700]]: Poppins_700Bold,
@@ -40,14 +45,23 @@ const navigationTheme = {
 
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
+  const started = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (!started) return;
+    loadSignedIn().catch((error: unknown) => console.log('Error: ' + String(error)));
+  }, [started]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
-  if (!fontsLoaded && fontError === null) return null;
+  if (!started) return null;
 
   return (
     <SafeAreaProvider>
       <RootView>
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => TITLE }}>
-          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="login"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children }) => <Suspense fallback={null}>{children}</Suspense>}
+          >
             <Stack.Screen name="login" component={LoginPageWidget} options={PlainPageRoute} />
             <Stack.Screen name="home" component={HomePageWidget} options={FadePageRoute} />
             <Stack.Screen name="scan" component={ScanEventWidget} options={PlainPageRoute} />

@@ -5,6 +5,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEv
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import '@/platform/zxing_setup';
+
 import { settlePage } from '@/application/page_result';
 import type { ScreenProps } from '@/application/routes';
 import { cameraPermissionGranted } from '@/platform/camera_permission';
@@ -40,6 +42,8 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
   const mountFailed = useRef(false);
   const [cameraSize, setCameraSize] = useState<Size | undefined>(undefined);
   const [permissionRefused, setPermissionRefused] = useState(false);
+  // Lets the scanner stop decoding once a code is taken; the refs above are what keep it to one code.
+  const [decoding, setDecoding] = useState(true);
 
   useEffect(
     () =>
@@ -71,6 +75,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
   const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
     if (scannedCode.current || closing.current || !navigation.isFocused()) return;
     scannedCode.current = true;
+    setDecoding(false);
     cameraRef.current?.pausePreview().catch(() => undefined);
     settlePage(resultId, data ?? undefined);
     navigation.goBack();
@@ -110,7 +115,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
             style={StyleSheet.absoluteFill}
             facing="back"
             barcodeScannerSettings={BARCODE_SETTINGS}
-            onBarcodeScanned={onBarcodeScanned}
+            onBarcodeScanned={decoding ? onBarcodeScanned : undefined}
             onCameraReady={_onQRViewCreated}
             onMountError={onMountError}
           />
