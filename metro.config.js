@@ -3,6 +3,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A module runs when first used, not when the bundle loads: the login screen then starts without waiting for
+// the code only later screens need.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // `npm run bench` builds its one-empty-view baseline through the app's own entry, so both share a runtime.
 if (process.env.BENCH_BASELINE === '1') {
   const entry = path.join(__dirname, 'index.ts');

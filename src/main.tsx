@@ -48,7 +48,11 @@ export default function MyApp() {
   const started = fontsLoaded || fontError !== null;
   useEffect(() => {
     if (!started) return;
-    loadSignedIn().catch((error: unknown) => console.log('Error: ' + String(error)));
+    // Once the login screen is drawn and the page is idle, so that starting never waits for it.
+    const idle = requestIdleCallback(() =>
+      loadSignedIn().catch((error: unknown) => console.log('Error: ' + String(error))),
+    );
+    return () => cancelIdleCallback(idle);
   }, [started]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
   if (!started) return null;
