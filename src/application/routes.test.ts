@@ -4,8 +4,8 @@ import { FadePageRoute } from './routes';
 
 describe('FadePageRoute', () => {
   it('fades in and out over 300 ms, linearly', () => {
-    for (const spec of [FadePageRoute.transitionSpec!.open, FadePageRoute.transitionSpec!.close]) {
-      expect(spec).toEqual({ animation: 'timing', config: { duration: 300, easing: Easing.linear } });
+    for (const transition of [FadePageRoute.transitionSpec!.open, FadePageRoute.transitionSpec!.close]) {
+      expect(transition).toEqual({ animation: 'timing', config: { duration: 300, easing: Easing.linear } });
     }
   });
 
