@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/application/dialogs';
 import { RootView } from '@/application/root_view';
 import { FadePageRoute, PlainPageRoute, type RootStackParamList } from '@/application/routes';
+import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { POPPINS_FACES } from '@/theme/typography';
 import { LoginPageWidget } from '@/widgets/login_widget';
@@ -50,7 +51,7 @@ export default function MyApp() {
     if (!started) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
     const idle = requestIdleCallback(() =>
-      loadSignedIn().catch((error: unknown) => console.log('Error: ' + String(error))),
+      loadSignedIn().catch(logError),
     );
     return () => cancelIdleCallback(idle);
   }, [started]);

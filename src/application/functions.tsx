@@ -1,6 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { openCredentialStore } from '@/platform/credential_store';
+import { logError } from '@/platform/error_line';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
 
 import { openDialog } from './dialogs';
@@ -24,7 +25,7 @@ export const Functions = {
     try {
       void (await openCredentialStore()).clear();
     } catch (error) {
-      console.log('Error: ' + String(error));
+      logError(error);
     }
     navigation.replace('login');
   },

@@ -1,3 +1,5 @@
+import { logError } from './error_line';
+
 export type CredentialKey = 'user' | 'password';
 
 export const CREDENTIAL_KEYS: readonly CredentialKey[] = ['user', 'password'];
@@ -17,10 +19,6 @@ export interface CredentialVault {
   removeAll(): Promise<void>;
 }
 
-function report(error: unknown): void {
-  console.log('Error: ' + String(error));
-}
-
 function createHandle(vault: CredentialVault): CredentialStore {
   const cache = new Map<CredentialKey, string>();
   for (const key of CREDENTIAL_KEYS) {
@@ -34,7 +32,7 @@ function createHandle(vault: CredentialVault): CredentialStore {
   let queue: Promise<void> = Promise.resolve();
   const enqueue = (task: () => Promise<void>): Promise<void> => {
     const run = queue.then(task);
-    queue = run.catch(report);
+    queue = run.catch(logError);
     return run;
   };
   return {

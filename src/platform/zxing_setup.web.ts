@@ -1,3 +1,5 @@
+import { logError } from './error_line';
+
 // The polyfill would fetch its decoder from a CDN; the web build serves it from the site root instead.
 // Loaded lazily so the polyfill keeps its own chunk, out of the start-up bundle. Browsers with a native
 // detector never load it.
@@ -10,5 +12,5 @@ if (!('BarcodeDetector' in globalThis)) {
   Promise.resolve()
     .then(() => import('barcode-detector'))
     .then(({ setZXingModuleOverrides }) => setZXingModuleOverrides({ locateFile: fromSiteRoot }))
-    .catch((error: unknown) => console.log(`Error: ${String(error)}`));
+    .catch(logError);
 }

@@ -20,6 +20,7 @@ import { DatabaseProvider } from '@/backend/database_connect';
 import type { recompensaModel } from '@/models/recompensaModel';
 import type { user } from '@/models/userModel';
 import { requestCameraPermission } from '@/platform/camera_permission';
+import { logError } from '@/platform/error_line';
 import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
@@ -37,10 +38,6 @@ const CONNECTION_ERROR = 'Error de conexión o busqueda en la base de datos';
 
 export function greetingName(nombre_usuario: string | undefined): string {
   return nombre_usuario ?? 'buen día';
-}
-
-function logError(error: unknown) {
-  console.log('Error: ' + String(error));
 }
 
 /** Each reply is handled on its own, also after its sheet has gone; only its own sheet is closed. */

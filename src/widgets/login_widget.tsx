@@ -9,6 +9,7 @@ import { useStillOnStack } from '@/application/screen_alive';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
 import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
+import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
@@ -44,10 +45,6 @@ function showConnectionError() {
     ),
     { barrierColor: CUPERTINO_BARRIER },
   );
-}
-
-function logError(error: unknown) {
-  console.log('Error: ' + String(error));
 }
 
 export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {

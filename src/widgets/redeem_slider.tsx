@@ -12,6 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { logError } from '@/platform/error_line';
 import { AppTheme, argb } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CupertinoActivityIndicator } from '@/ui/cupertino/activity_indicator';
@@ -39,7 +40,6 @@ const THUMB_INSET = 4;
 const ACTIONS = [{ name: 'activate', label: 'Redimir' }];
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
 /**
  * The slide's moving parts live outside React: the smoother writes the Animated value every frame, and only
