@@ -3,11 +3,18 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 export type Point = readonly [x: number, y: number, ms: number];
 
-/** A one-finger event as the responder system hands it to the touched view. */
-function touchEvent(start: Point, previous: Point, current: Point) {
+/** A one-finger event as the responder system hands it to the touched view, `locationX` within that view. */
+export function touchEvent(start: Point, previous: Point, current: Point, locationX = current[0]) {
   const [x, y, ms] = current;
   return {
-    nativeEvent: { touches: [{ pageX: x, pageY: y }], changedTouches: [], pageX: x, pageY: y, timestamp: ms },
+    nativeEvent: {
+      touches: [{ pageX: x, pageY: y }],
+      changedTouches: [],
+      locationX,
+      pageX: x,
+      pageY: y,
+      timestamp: ms,
+    },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { touchEvent } from '@/test/responder_drag';
+
 import { RedeemSlider } from './redeem_slider';
 
 // 164 wide: a 64 wide thumb whose centre travels exactly 100 px, so a finger's dx reads as a percentage.
@@ -36,27 +38,7 @@ class Finger {
 
   private event(locationX: number) {
     this.at += 16;
-    const touch = {
-      touchActive: true,
-      startPageX: 0,
-      startPageY: 0,
-      startTimeStamp: 0,
-      currentPageX: this.x,
-      currentPageY: 0,
-      currentTimeStamp: this.at,
-      previousPageX: this.previousX,
-      previousPageY: 0,
-      previousTimeStamp: this.at - 16,
-    };
-    return {
-      nativeEvent: { locationX, pageX: this.x, pageY: 0, touches: [touch], changedTouches: [touch] },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: this.at,
-        touchBank: [touch],
-      },
-    };
+    return touchEvent([0, 0, 0], [this.previousX, 0, this.at - 16], [this.x, 0, this.at], locationX);
   }
 }
 
