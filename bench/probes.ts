@@ -5,7 +5,7 @@ export type ColdStartMode = 'login' | 'firstView';
 
 /**
  * Marks `__bench.readyAt` (ms since navigation) in the first animation frame in which the page is done:
- * for the app, the login screen is laid out, its images are loaded, every text on it is drawn in a loaded
+ * for the app, the login screen is laid out, its logo and other images are drawn, every text on it is drawn in a loaded
  * face (Poppins among them) and the user field takes input; for the baseline, its view is in the document.
  */
 export function coldStartProbe(mode: ColdStartMode): string {
@@ -28,6 +28,9 @@ export function coldStartProbe(mode: ColdStartMode): string {
     if (!field || field.disabled || field.readOnly || field.closest('[aria-hidden="true"]')) return false;
     const box = field.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom > innerHeight) return false;
+    // The logo is fetched only once the screen is mounted, so an empty document.images would pass.
+    const logo = document.querySelector('[aria-label="Corvalen Redimir"] img');
+    if (!logo || !logo.complete || logo.naturalWidth === 0) return false;
     if (![...document.images].every((image) => image.complete)) return false;
     const families = textFamilies();
     if (!families.some((family) => family.startsWith('Poppins'))) return false;
