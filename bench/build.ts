@@ -36,8 +36,8 @@ export function exportBundles({ outDir, baseline, endpoint }: BuildRequest): voi
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
     throw new Error(`expo export of the ${baseline ? 'baseline' : 'app'} failed:\n${output}`);
   }
-  // The page names its fonts as `npm run build:web` makes it do; the baseline has none.
-  if (!baseline) execFileSync('node', ['scripts/preload-fonts.mjs', path.join(outDir)], { stdio: 'inherit' });
+  // The page names its fonts and logo as `npm run build:web` makes it do; the baseline has none.
+  if (!baseline) execFileSync('node', ['scripts/page-head.mjs', path.join(outDir)], { stdio: 'inherit' });
   const web = exportedBundles(outDir).webJs.map((file) => readFileSync(file, 'utf8'));
   if (endpoint !== undefined && !web.some((js) => js.includes(endpoint))) {
     throw new Error(`the web export does not call ${endpoint}: another build's cache leaked into it`);
