@@ -10,6 +10,7 @@ import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
 import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
 import { logError } from '@/platform/error_line';
+import { warmImage } from '@/platform/warm_image';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
@@ -22,6 +23,7 @@ import appConfig from '../../app.json';
 const AUTO_SIGN_IN_DELAY_MS = 1000;
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
+warmImage(logo);
 const LOGO_ASPECT = 2;
 
 function showSignInRefused() {

@@ -1,0 +1,2 @@
+/** Native builds read bundled images straight from the app package: nothing to warm. */
+export function warmImage(_source: number): void {}
