@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -15,6 +14,7 @@ import { FadePageRoute, PlainPageRoute, type RootStackParamList } from '@/applic
 import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { POPPINS_FACES } from '@/theme/typography';
+import { MaterialIcons } from '@/ui/icons';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
 const TITLE = 'Corvalen Redimir';

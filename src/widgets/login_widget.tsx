@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { warmImage } from '@/platform/warm_image';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
+import { MaterialIcons } from '@/ui/icons';
 import { MaterialAlertDialog } from '@/ui/material/alert_dialog';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { logError } from '@/platform/error_line';
 import { AppTheme, argb } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CupertinoActivityIndicator } from '@/ui/cupertino/activity_indicator';
+import { MaterialIcons } from '@/ui/icons';
 
 import {
   BUSY_MS,

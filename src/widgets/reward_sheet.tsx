@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { recompensaModel } from '@/models/recompensaModel';
 import { poppins } from '@/theme/typography';
+import { MaterialIcons } from '@/ui/icons';
 
 import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
 
