@@ -26,3 +26,14 @@ test('a stopped service shows the connection error', async ({ page, service }) =
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('ERROR', { exact: true })).toBeHidden();
 });
+
+test('the login draws in the faces the page declares, and loads none of them again', async ({ page, service: _ }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  const declared = await page.evaluate(() => {
+    const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!;
+    return [...sheet.cssRules].map((rule) => (rule as CSSFontFaceRule).style.fontFamily);
+  });
+  // A face the page missed or misnamed would be added here by the font loader, which then holds the screen.
+  expect(declared.sort()).toEqual(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold', 'material']);
+});
