@@ -9,7 +9,6 @@ import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
 import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
 import { logError } from '@/platform/error_line';
-import { warmImage } from '@/platform/warm_image';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
@@ -23,7 +22,6 @@ import appConfig from '../../app.json';
 const AUTO_SIGN_IN_DELAY_MS = 1000;
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
-warmImage(logo);
 const LOGO_ASPECT = 2;
 
 function showSignInRefused() {
@@ -117,6 +115,9 @@ export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
+          // The web image is otherwise asked for only after the first frame; as its own placeholder, the logo
+          // the page already fetched is drawn in that frame.
+          defaultSource={logo}
           style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
           accessibilityLabel="Corvalen Redimir"
         />
