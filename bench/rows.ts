@@ -6,7 +6,8 @@ import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, type Row
 import type { DragResult, MemoryResult, ScanTiming } from './scan';
 
 export const plan = {
-  coldStartRuns: 11,
+  // A load takes under a second; more of them steady a median that the shared machine shakes by ±10 ms.
+  coldStartRuns: 21,
   scans: 9,
   memoryCycles: 30,
   // By then the heap's early growth has mostly levelled off, which tells warm-up from a steady leak.
