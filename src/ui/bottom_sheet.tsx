@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
   StyleSheet,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type View,
 } from 'react-native';
 
 import { openDialog, type DialogHandle } from '@/application/dialogs';
@@ -31,12 +32,20 @@ export function BottomSheet({
   maxHeightFraction?: number;
 }) {
   const { height: windowHeight } = useWindowDimensions();
-  // Below the window's edge until the first layout tells how far it has to travel.
+  // Below the window's edge until a measure or the first layout tells how far it has to travel.
   const [motion] = useState(() => sheetMotion(new Animated.Value(windowHeight)));
   useEffect(() => motion.setOnClose(onClose), [motion, onClose]);
+  const sheet = useRef<View>(null);
+  // Where the host can measure before the first paint (the web, and the native new renderer), the slide
+  // starts in the frame the sheet appears instead of waiting for the first layout event.
+  useLayoutEffect(() => {
+    const height = measuredHeight(sheet.current);
+    if (height > 0) motion.laidOut(height);
+  }, [motion]);
 
   return (
     <Animated.View
+      ref={sheet}
       testID="bottom-sheet"
       accessibilityViewIsModal
       onLayout={(event: LayoutChangeEvent) => motion.laidOut(event.nativeEvent.layout.height)}
@@ -49,6 +58,11 @@ export function BottomSheet({
       {children}
     </Animated.View>
   );
+}
+
+function measuredHeight(node: unknown): number {
+  const measurable = node as { getBoundingClientRect?: () => { height: number } } | null;
+  return typeof measurable?.getBoundingClientRect === 'function' ? measurable.getBoundingClientRect().height : 0;
 }
 
 /** The sheet's slide and drag, kept outside React: a gesture must not wait for a render. */
