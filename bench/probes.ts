@@ -5,8 +5,9 @@ export type ColdStartMode = 'login' | 'firstView';
 
 /**
  * Marks `__bench.readyAt` (ms since navigation) in the first animation frame in which the page is done:
- * for the app, the login screen is laid out, its logo and other images are drawn, every text on it is drawn in a loaded
- * face (Poppins among them) and the user field takes input; for the baseline, its view is in the document.
+ * for the app, the login screen is laid out, its logo and other images are drawn, every text on it is drawn
+ * in a loaded face (Poppins among them) and the user field takes input; for the baseline, its view is in the
+ * document.
  */
 export function coldStartProbe(mode: ColdStartMode): string {
   return `(() => {

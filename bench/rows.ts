@@ -43,9 +43,9 @@ export const rowInfo = {
     how:
       `headless Chromium, a fresh profile per load, ${plan.coldStartRuns} alternating app and baseline loads ` +
       'after a warm-up of each; app: navigation → the first animation frame in which the login is laid out, ' +
-      'its logo and other images are drawn, every text on it is in a loaded face (Poppins) and the user field takes input; ' +
-      'baseline: navigation → ' +
-      'the first frame with its view in the document (an empty view makes no paint-timing entry); median ÷ median',
+      'its logo and other images are drawn, every text on it is in a loaded face (Poppins) and the user field ' +
+      'takes input; baseline: navigation → the first frame with its view in the document (an empty view makes ' +
+      'no paint-timing entry); median ÷ median',
   },
   scan: {
     row: 'Scan → sheet',

@@ -10,7 +10,7 @@ const assets = readdirSync(join(dist, 'assets'), { recursive: true }).map(
   (file) => '/' + relative(dist, join(dist, 'assets', file)).split(sep).join('/'),
 );
 const fonts = assets.filter((href) => href.endsWith('.ttf'));
-const logo = assets.filter((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
+const logos = assets.filter((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
 
 const family = (href) => {
   const name = basename(href).split('.')[0];
@@ -24,7 +24,7 @@ const faces = fonts.map(
 const head = [
   `<style id="expo-generated-fonts">${faces.join('')}</style>`,
   ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`),
-  ...logo.map((href) => `<link rel="preload" href="${href}" as="image">`),
+  ...logos.map((href) => `<link rel="preload" href="${href}" as="image">`),
 ].join('');
 
 const page = join(dist, 'index.html');
