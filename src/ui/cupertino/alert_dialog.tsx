@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { DialogAction } from '../material/alert_dialog';
+import { DialogActionButtons, type DialogAction } from '../dialog_actions';
 
 /** The iOS alert look on every platform: RN's own Alert has no barrier tap and nothing on the web. */
 export function CupertinoAlertDialog({
@@ -18,16 +18,12 @@ export function CupertinoAlertDialog({
         <Text style={styles.title}>{title}</Text>
         {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
       </View>
-      {actions.map((action) => (
-        <Pressable
-          key={action.label}
-          accessibilityRole="button"
-          onPress={action.onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonLabel}>{action.label}</Text>
-        </Pressable>
-      ))}
+      <DialogActionButtons
+        actions={actions}
+        buttonStyle={styles.button}
+        pressedStyle={styles.pressed}
+        labelStyle={styles.buttonLabel}
+      />
     </View>
   );
 }

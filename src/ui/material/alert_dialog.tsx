@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-export interface DialogAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
+import { DialogActionButtons, type DialogAction } from '../dialog_actions';
 
 /** Material 3 alert dialog, drawn in the toolkit's default type rather than the app's face. */
 export function MaterialAlertDialog({
@@ -20,16 +17,12 @@ export function MaterialAlertDialog({
       <Text style={styles.title}>{title}</Text>
       {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
       <View style={styles.actions}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            accessibilityRole="button"
-            onPress={action.onPress}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonLabel}>{action.label}</Text>
-          </Pressable>
-        ))}
+        <DialogActionButtons
+          actions={actions}
+          buttonStyle={styles.button}
+          pressedStyle={styles.pressed}
+          labelStyle={styles.buttonLabel}
+        />
       </View>
     </View>
   );
