@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -37,8 +37,12 @@ export function FloatingLabelTextField({
   const [focused, setFocused] = useState(false);
   const floating = focused || (value ?? '') !== '';
   const [lift] = useState(() => new Animated.Value(floating ? 1 : 0));
+  // The label starts where it belongs; only a change moves it, so mounting costs no frames of animation.
+  const shownFloating = useRef(floating);
 
   useEffect(() => {
+    if (shownFloating.current === floating) return;
+    shownFloating.current = floating;
     Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 167, useNativeDriver: false }).start();
   }, [floating, lift]);
 
