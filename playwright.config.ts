@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromium';
+import { E2E_PORT } from './e2e/support/service';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +12,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8790',
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 400, height: 800 },
     locale: 'es-ES',
     launchOptions: {

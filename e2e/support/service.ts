@@ -3,7 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app';
 import { staff } from '../../server/seed';
 
-export const E2E_PORT = 8790;
+// A setting so that two checkouts can run the suite side by side; the web build must name the same port.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
 export const cashier = staff[0]!;
 
 /** A fresh sample service per test, serving the web build with its test-only fault switch on. */
