@@ -19,6 +19,7 @@ import { MaterialIcons } from '@/ui/icons';
 
 import {
   BUSY_MS,
+  clamp01,
   easeOut,
   sliderGeometry,
   sliderReducer,
@@ -38,8 +39,6 @@ const WHITE = argb(0xffffffff);
 const TRACK_SHADOW = '0px 2px 8px #0000001f';
 const THUMB_INSET = 4;
 const ACTIONS = [{ name: 'activate', label: 'Redimir' }];
-
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
  * The slide's moving parts live outside React: the smoother writes the Animated value every frame, and only

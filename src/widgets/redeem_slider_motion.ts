@@ -1,3 +1,5 @@
+import { Easing } from 'react-native';
+
 export const TRACK_HEIGHT = 64;
 export const SNAP_FULL_MS = 400;
 export const RELEASE_THRESHOLD = 0.85;
@@ -12,7 +14,7 @@ export interface SliderGeometry {
   readonly endAnchor: number;
 }
 
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+export const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 export function sliderGeometry(trackWidth: number): SliderGeometry {
   const thumbWidth = Math.min(MAX_THUMB_WIDTH, trackWidth / 2);
@@ -50,44 +52,8 @@ export function snapDuration(from: number, to: number): number {
   return SNAP_FULL_MS * Math.abs(to - from);
 }
 
-// Control points (0, 0) and (0.58, 1) of the ease-out curve, in polynomial form.
-const X1 = 0;
-const X2 = 0.58;
-const Y1 = 0;
-const Y2 = 1;
-const cx = 3 * X1;
-const bx = 3 * (X2 - X1) - cx;
-const ax = 1 - cx - bx;
-const cy = 3 * Y1;
-const by = 3 * (Y2 - Y1) - cy;
-const ay = 1 - cy - by;
-const curveX = (s: number) => ((ax * s + bx) * s + cx) * s;
-const curveY = (s: number) => ((ay * s + by) * s + cy) * s;
-const slopeX = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
-const EPSILON = 1e-7;
-
-/** Ease-out progress at time fraction t: solves the curve's x for t (Newton, then bisection), gives y. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  let s = t;
-  for (let i = 0; i < 8; i++) {
-    const error = curveX(s) - t;
-    if (Math.abs(error) < EPSILON) return curveY(s);
-    const slope = slopeX(s);
-    if (Math.abs(slope) < 1e-6) break;
-    s -= error / slope;
-  }
-  let low = 0;
-  let high = 1;
-  s = t;
-  while (high - low > EPSILON) {
-    if (curveX(s) < t) low = s;
-    else high = s;
-    s = (low + high) / 2;
-  }
-  return curveY(s);
-}
+/** The snap's ease-out curve. */
+export const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export type SliderPhase = 'idle' | 'dragging' | 'snappingStart' | 'snappingEnd' | 'busy';
 
