@@ -1,33 +1,29 @@
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect } from 'react';
-import { LogBox } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/application/dialogs';
-import { RootView } from '@/application/root_view';
-import { FadePageRoute, PlainPageRoute, type RootStackParamList } from '@/application/routes';
+import { pageOpaque, replacePage, type ShownPage } from '@/application/root_pages';
+import {
+  FadePageRoute,
+  PlainPageRoute,
+  RootPageContext,
+  SignedInUserContext,
+  type RootPage,
+} from '@/application/routes';
+import type { user } from '@/models/userModel';
 import { logError } from '@/platform/error_line';
-import { AppTheme } from '@/theme/app_theme';
 import { POPPINS_FACES } from '@/theme/typography';
 import { MaterialIcons } from '@/ui/icons';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
-const TITLE = 'Corvalen Redimir';
-
-// The signed-in user travels to home as a param and holds a bigint; navigation state is never persisted
-// or linked, which is all that check protects.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-const Stack = createStackNavigator<RootStackParamList>();
-
-// Starting needs the login screen alone: the rest arrives in its own chunks while the cashier types.
+// Starting needs the login screen alone: home, scan and their navigator arrive in one chunk while the
+// cashier types.
 const loadSignedIn = () => import('@/widgets/signed_in');
-const HomePageWidget = lazy(() => loadSignedIn().then((module) => ({ default: module.HomePageWidget })));
-const ScanEventWidget = lazy(() => loadSignedIn().then((module) => ({ default: module.ScanEventWidget })));
 
 // The icon face loads with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = {
@@ -37,12 +33,14 @@ const fonts = {
   [POPPINS_FACES[700]]: Poppins_700Bold,
 };
 
-/** Light, whatever the device's appearance: the app has no dark palette. */
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, background: AppTheme.of().pageColor },
-};
+type RootScreen =
+  | { readonly name: 'login' }
+  | { readonly name: 'signedIn'; readonly user: user; readonly Area: ComponentType };
+
+type Pages = readonly ShownPage<RootScreen>[];
+
+let nextPageKey = 1;
+const freshLogin = (): ShownPage<RootScreen> => ({ key: nextPageKey++, route: 'plain', page: { name: 'login' } });
 
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
@@ -50,9 +48,7 @@ export default function MyApp() {
   useEffect(() => {
     if (!started) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
-    const idle = requestIdleCallback(() =>
-      loadSignedIn().catch(logError),
-    );
+    const idle = requestIdleCallback(() => loadSignedIn().catch(logError));
     return () => cancelIdleCallback(idle);
   }, [started]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
@@ -60,20 +56,66 @@ export default function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <RootView>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => TITLE }}>
-          <Stack.Navigator
-            initialRouteName="login"
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ children }) => <Suspense fallback={null}>{children}</Suspense>}
-          >
-            <Stack.Screen name="login" component={LoginPageWidget} options={PlainPageRoute} />
-            <Stack.Screen name="home" component={HomePageWidget} options={FadePageRoute} />
-            <Stack.Screen name="scan" component={ScanEventWidget} options={PlainPageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+      <View style={StyleSheet.absoluteFill}>
+        <RootPages />
         <DialogHost />
-      </RootView>
+      </View>
     </SafeAreaProvider>
+  );
+}
+
+/** The login screen or the signed-in area; both while the signed-in area fades in over the login. */
+function RootPages() {
+  const [pages, setPages] = useState<Pages>(() => [freshLogin()]);
+  const shown = useRef(pages);
+  useLayoutEffect(() => {
+    shown.current = pages;
+  }, [pages]);
+  return pages.map((page) => <RootPageView key={page.key} shown={page} pages={shown} setPages={setPages} />);
+}
+
+interface RootPageViewProps {
+  readonly shown: ShownPage<RootScreen>;
+  readonly pages: { readonly current: Pages };
+  readonly setPages: (update: (pages: Pages) => Pages) => void;
+}
+
+function RootPageView({ shown, pages, setPages }: RootPageViewProps) {
+  const { key, route, page } = shown;
+  const handle = useMemo<RootPage>(
+    () => ({
+      isCurrent: () => pages.current[pages.current.length - 1]?.key === key,
+      // Home fades in only once its code is in, so its first frame is already the whole screen.
+      showHome: (signedIn) => {
+        loadSignedIn().then(({ SignedInArea }) => {
+          const next = { key: nextPageKey++, route: 'fade', page: { name: 'signedIn', user: signedIn, Area: SignedInArea } } as const;
+          setPages((current) => replacePage(current, key, next));
+        }, logError);
+      },
+      showLogin: () => {
+        const next = freshLogin();
+        setPages((current) => replacePage(current, key, next));
+      },
+    }),
+    [key, pages, setPages],
+  );
+  const onOpaque = useCallback(() => setPages((current) => pageOpaque(current, key)), [key, setPages]);
+
+  const screen =
+    page.name === 'login' ? (
+      <LoginPageWidget />
+    ) : (
+      <SignedInUserContext.Provider value={page.user}>
+        <page.Area />
+      </SignedInUserContext.Provider>
+    );
+  return (
+    <RootPageContext.Provider value={handle}>
+      {route === 'fade' ? (
+        <FadePageRoute onOpaque={onOpaque}>{screen}</FadePageRoute>
+      ) : (
+        <PlainPageRoute>{screen}</PlainPageRoute>
+      )}
+    </RootPageContext.Provider>
   );
 }

@@ -1,11 +1,9 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
-
 import { openCredentialStore } from '@/platform/credential_store';
 import { logError } from '@/platform/error_line';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
 
 import { openDialog } from './dialogs';
-import type { RootStackParamList } from './routes';
+import type { RootPage } from './routes';
 
 export const Functions = {
   /** The shared iOS-style alert; settles once it is closed by "Aceptar" or by the barrier. */
@@ -21,13 +19,13 @@ export const Functions = {
    * Forgets the credentials and puts a fresh login screen in place of the caller. The removal is not
    * awaited: the shared handle already answers "nothing stored", so the new login screen sends nothing.
    */
-  async logOut(navigation: StackNavigationProp<RootStackParamList>): Promise<void> {
+  async logOut(page: RootPage): Promise<void> {
     try {
       void (await openCredentialStore()).clear();
     } catch (error) {
       logError(error);
     }
-    navigation.replace('login');
+    page.showLogin();
   },
 };
 

@@ -1,15 +1,15 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './routes';
+import type { SignedInParamList } from './routes';
 
-type PageWithResult = { [Name in keyof RootStackParamList]: RootStackParamList[Name] extends { resultId: number } ? Name : never }[keyof RootStackParamList];
+type PageWithResult = { [Name in keyof SignedInParamList]: SignedInParamList[Name] extends { resultId: number } ? Name : never }[keyof SignedInParamList];
 
 const waiting = new Map<number, (value: string | undefined) => void>();
 let nextResultId = 1;
 
 /** Pushes a page and settles with what it pops with; `undefined` when it is left any other way. */
 export function pushForResult(
-  navigation: StackNavigationProp<RootStackParamList>,
+  navigation: NativeStackNavigationProp<SignedInParamList, keyof SignedInParamList>,
   name: PageWithResult,
 ): Promise<string | undefined> {
   const resultId = nextResultId++;

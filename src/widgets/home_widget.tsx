@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openDialog, type DialogHandle } from '@/application/dialogs';
 import { Functions } from '@/application/functions';
 import { pushForResult } from '@/application/page_result';
-import type { ScreenProps } from '@/application/routes';
+import { useRootPage, useSignedInUser, type ScreenProps } from '@/application/routes';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { recompensaModel } from '@/models/recompensaModel';
 import type { user } from '@/models/userModel';
@@ -84,8 +84,9 @@ function _buscarRecompensa(signedIn: user, codigoOrden: string) {
     });
 }
 
-export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
-  const { user } = route.params;
+export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
+  const user = useSignedInUser();
+  const page = useRootPage();
   const theme = AppTheme.of();
   const [nombre] = useState(() => greetingName(user.nombre_usuario));
   // Read by the operations, never drawn: a ref, so a scan does not redraw the screen.
@@ -134,7 +135,7 @@ export function HomePageWidget({ navigation, route }: ScreenProps<'home'>) {
           <View style={styles.gap} />
           <HomeTile image={icoQr} label="Redimir Recompensas" onPress={() => void _leerCodigoOrden()} />
           <View style={styles.gap} />
-          <HomeTile image={icoLogout} label="Cerrar sesión" onPress={() => void Functions.logOut(navigation)} />
+          <HomeTile image={icoLogout} label="Cerrar sesión" onPress={() => void Functions.logOut(page)} />
         </ScrollView>
       </SafeAreaView>
     </View>

@@ -3,10 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/application/dialogs';
-import type { ScreenProps } from '@/application/routes';
-import { useStillOnStack } from '@/application/screen_alive';
+import { useRootPage } from '@/application/routes';
 import { DatabaseProvider } from '@/backend/database_connect';
-import type { user } from '@/models/userModel';
 import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
 import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
@@ -47,18 +45,16 @@ function showConnectionError() {
   );
 }
 
-export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
+export function LoginPageWidget() {
   const theme = AppTheme.of();
   const { width } = useWindowDimensions();
-  const stillOnStack = useStillOnStack();
+  const page = useRootPage();
   const [userText, setUserText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   // Replies read the fields as they stand when the reply comes, not as they stood at submit.
   const fields = useRef({ user: '', password: '' });
   const preferencesStore = useRef<CredentialStore | undefined>(undefined);
-
-  const goHome = (signedIn: user) => navigation.replace('home', { user: signedIn });
 
   const _currentSession = async () => {
     const store = await openCredentialStore();
@@ -67,9 +63,9 @@ export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
     const storedPassword = store.get('password');
     if (storedUser === undefined || storedPassword === undefined) return;
     await new Promise((resolve) => setTimeout(resolve, AUTO_SIGN_IN_DELAY_MS));
-    if (!stillOnStack()) return;
+    if (!page.isCurrent()) return;
     const signedIn = await DatabaseProvider.getUserByUserPassword(storedUser, storedPassword);
-    if (signedIn.exito && stillOnStack()) goHome(signedIn);
+    if (signedIn.exito && page.isCurrent()) page.showHome(signedIn);
   };
 
   useEffect(() => {
@@ -93,17 +89,17 @@ export function LoginPageWidget({ navigation }: ScreenProps<'login'>) {
   const _initSession = () => {
     DatabaseProvider.getUserByUserPassword(fields.current.user, fields.current.password)
       .then(async (signedIn) => {
-        if (!stillOnStack()) return;
+        if (!page.isCurrent()) return;
         if (!signedIn.exito) {
           showSignInRefused();
           return;
         }
         await _saveCredentials();
-        if (stillOnStack()) goHome(signedIn);
+        if (page.isCurrent()) page.showHome(signedIn);
       })
       // A failed call, and a success that could not be carried out, end in the same dialog.
       .catch(() => {
-        if (stillOnStack()) showConnectionError();
+        if (page.isCurrent()) showConnectionError();
       });
   };
 

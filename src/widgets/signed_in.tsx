@@ -1,0 +1,52 @@
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import type { SignedInParamList } from '@/application/routes';
+import { AppTheme } from '@/theme/app_theme';
+
+import { HomePageWidget } from './home_widget';
+import { ScanEventWidget } from './scan_event_widget';
+
+// Everything past sign-in, loaded as one chunk: home, scan and the stack between them.
+
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/** Light, whatever the device's appearance: the app has no dark palette. */
+const navigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: AppTheme.of().pageColor },
+};
+
+// On the web every page is a browser history entry, so the browser's Back closes the scan screen. The area
+// always starts at home: a reload at the scan screen's address passed through the login first. An address
+// names its page alone: the page's result id is no business of the browser's.
+const linking: LinkingOptions<SignedInParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: { home: '', scan: 'scan' } },
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0]!,
+};
+const START_AT_HOME = { routes: [{ name: 'home' as const }] };
+
+export function SignedInArea() {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      initialState={START_AT_HOME}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={HomePageWidget} />
+        <Stack.Screen name="scan" component={ScanEventWidget} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
