@@ -22,8 +22,12 @@ import { MaterialIcons } from '@/ui/icons';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
 // Starting needs the login screen alone: home, scan and their navigator arrive in one chunk while the
-// cashier types.
-const loadSignedIn = () => import('@/widgets/signed_in');
+// cashier types, with what home draws.
+const loadSignedIn = () =>
+  import('@/widgets/signed_in').then(async (area) => {
+    await area.prepareHome();
+    return area;
+  });
 
 // The icon face loads with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = {
@@ -85,7 +89,7 @@ function RootPageView({ shown, pages, setPages }: RootPageViewProps) {
   const handle = useMemo<RootPage>(
     () => ({
       isCurrent: () => pages.current[pages.current.length - 1]?.key === key,
-      // Home fades in only once its code is in, so its first frame is already the whole screen.
+      // Home fades in only once it can draw, so its first frame is already the whole screen.
       showHome: (signedIn) => {
         loadSignedIn().then(({ SignedInArea }) => {
           const next = { key: nextPageKey++, route: 'fade', page: { name: 'signedIn', user: signedIn, Area: SignedInArea } } as const;

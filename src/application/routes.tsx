@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { user } from '@/models/userModel';
@@ -48,7 +48,8 @@ const FADE_MS = 300;
  */
 export function FadePageRoute({ children, onOpaque }: { children: ReactNode; onOpaque: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  // From the frame that first draws the page, not one later.
+  useLayoutEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,

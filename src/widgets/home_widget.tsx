@@ -33,6 +33,7 @@ import { RewardSheet } from './reward_sheet';
 
 const icoQr = require('../../assets/images/ico_qr.png');
 const icoLogout = require('../../assets/images/ico_logout.png');
+export const HOME_IMAGES = [icoQr, icoLogout];
 
 const CONNECTION_ERROR = 'Error de conexión o busqueda en la base de datos';
 

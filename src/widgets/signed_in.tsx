@@ -9,8 +9,9 @@ import { Platform } from 'react-native';
 
 import type { SignedInParamList } from '@/application/routes';
 import { AppTheme } from '@/theme/app_theme';
+import { preloadImages } from '@/ui/preload_images';
 
-import { HomePageWidget } from './home_widget';
+import { HOME_IMAGES, HomePageWidget } from './home_widget';
 import { ScanEventWidget } from './scan_event_widget';
 
 // Everything past sign-in, loaded as one chunk: home, scan and the stack between them.
@@ -34,6 +35,14 @@ const linking: LinkingOptions<SignedInParamList> = {
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0]!,
 };
 const START_AT_HOME = { routes: [{ name: 'home' as const }] };
+
+let homeReady: Promise<void> | undefined;
+
+/** Settles once home can draw its first frame whole. */
+export function prepareHome(): Promise<void> {
+  homeReady ??= preloadImages(HOME_IMAGES);
+  return homeReady;
+}
 
 export function SignedInArea() {
   return (

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { dismissTopDialog } from '@/application/dialogs';
+import { DatabaseProvider } from '@/backend/database_connect';
+import type { user } from '@/models/userModel';
+import { fakeCredentials } from '@/test/fake_credential_store';
+import { renderApp } from '@/test/render_app';
+
+jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
+// The signed-in area's chunk over a network that can drop it: while `fails`, the module cannot be read,
+// as a chunk that did not arrive; the next import tries again.
+const mockChunk = { fails: false };
+jest.mock('@/widgets/signed_in', () => {
+  const actual = jest.requireActual('@/widgets/signed_in');
+  return new Proxy(actual, {
+    get(target, name) {
+      if (mockChunk.fails) throw new Error('the chunk did not load');
+      return target[name];
+    },
+  });
+});
+
+const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
+const consoleLog = jest.spyOn(console, 'log');
+const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeCredentials.restart(false);
+  signIn.mockReset().mockResolvedValue(lucia);
+  consoleLog.mockClear();
+  mockChunk.fails = false;
+});
+
+afterEach(() => {
+  act(() => {
+    while (dismissTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+async function typeAndSubmit(userName: string, password: string) {
+  const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await events.type(screen.getByLabelText('Escribe tu usuario'), userName);
+  await events.type(screen.getByLabelText('Escribe tu contraseña'), password);
+  fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+}
+
+const signIns: [string, () => Promise<void>][] = [
+  [
+    'a typed sign-in',
+    async () => {
+      await renderApp();
+      await typeAndSubmit('caja1', 'redimir2026');
+    },
+  ],
+  [
+    'an automatic sign-in',
+    async () => {
+      fakeCredentials.persisted.set('user', 'caja1');
+      fakeCredentials.persisted.set('password', 'redimir2026');
+      await renderApp();
+      await wait(1000);
+    },
+  ],
+];
+
+// The fade's frames run on the native driver, out of jest's sight: the browser tests check them.
+describe.each(signIns)('%s', (_, signInNow) => {
+  it('draws home above the still-drawn login, and drops the login once home is opaque', async () => {
+    await signInNow();
+    await wait(0);
+    // Both drawn, home later in the tree, so above.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('Iniciar sesión')).toBeGreaterThan(0);
+    expect(drawn.indexOf('Hola, ')).toBeGreaterThan(drawn.indexOf('Iniciar sesión'));
+    await wait(300);
+    expect(screen.queryByText('Iniciar sesión')).toBeNull();
+    expect(screen.getByText('Hola, Lucía')).toBeTruthy();
+  });
+});
+
+it('replaces home with a fresh login at once on sign-out; its own check finds nothing to send', async () => {
+  await renderApp();
+  await typeAndSubmit('caja1', 'redimir2026');
+  await screen.findByText('Hola, Lucía');
+  await wait(300);
+  const opensBefore = fakeCredentials.opens;
+
+  fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+  await wait(0);
+  expect(screen.queryByText('Hola, Lucía')).toBeNull();
+  expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
+  // The sign-out's own opening of the store, then the new login's check.
+  expect(fakeCredentials.opens).toBe(opensBefore + 2);
+  await wait(2000);
+  expect(signIn).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the login usable when the signed-in chunk fails to load, and signs in once it loads', async () => {
+  mockChunk.fails = true;
+  await renderApp();
+  await typeAndSubmit('caja1', 'redimir2026');
+  await wait(0);
+  expect(consoleLog).toHaveBeenCalledWith('Error: Error: the chunk did not load');
+  expect(screen.queryByText('Hola, Lucía')).toBeNull();
+  expect(screen.queryByText('ERROR')).toBeNull();
+  expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('caja1');
+
+  mockChunk.fails = false;
+  fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+  expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+  expect(signIn).toHaveBeenCalledTimes(2);
+});
