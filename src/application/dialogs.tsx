@@ -3,6 +3,8 @@ import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native
 
 import { NATIVE_DRIVER } from '@/ui/native_driver';
 
+import { onEscapeKey } from './escape_key';
+
 export type DialogPlacement = 'center' | 'bottom';
 
 export interface DialogOptions {
@@ -79,15 +81,22 @@ export function dismissTopDialog(): boolean {
   return top !== undefined;
 }
 
-export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries);
-  const anyOpen = shown.length > 0;
-
+/** Android's back action and, on the web, Escape close the topmost dialog, as a barrier tap does. */
+function useBackClosesTopDialog(anyOpen: boolean) {
   useEffect(() => {
     if (!anyOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopDialog);
-    return () => subscription.remove();
+    const stopEscape = onEscapeKey(dismissTopDialog);
+    return () => {
+      subscription.remove();
+      stopEscape();
+    };
   }, [anyOpen]);
+}
+
+export function DialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  useBackClosesTopDialog(shown.length > 0);
 
   return (
     <>

@@ -2,11 +2,14 @@ import {
   DefaultTheme,
   getPathFromState,
   NavigationContainer,
+  useNavigationContainerRef,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { onEscapeKey } from '@/application/escape_key';
 import type { SignedInParamList } from '@/application/routes';
 import { AppTheme } from '@/theme/app_theme';
 import { preloadImages } from '@/ui/preload_images';
@@ -45,8 +48,19 @@ export function prepareHome(): Promise<void> {
 }
 
 export function SignedInArea() {
+  const navigation = useNavigationContainerRef<SignedInParamList>();
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (!navigation.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
       linking={linking}
       initialState={START_AT_HOME}
