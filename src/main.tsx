@@ -92,7 +92,11 @@ function RootPageView({ shown, pages, setPages }: RootPageViewProps) {
       // Home fades in only once it can draw, so its first frame is already the whole screen.
       showHome: (signedIn) => {
         loadSignedIn().then(({ SignedInArea }) => {
-          const next = { key: nextPageKey++, route: 'fade', page: { name: 'signedIn', user: signedIn, Area: SignedInArea } } as const;
+          const next: ShownPage<RootScreen> = {
+            key: nextPageKey++,
+            route: 'fade',
+            page: { name: 'signedIn', user: signedIn, Area: SignedInArea },
+          };
           setPages((current) => replacePage(current, key, next));
         }, logError);
       },
