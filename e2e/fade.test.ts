@@ -34,7 +34,8 @@ function expectFadeOverLogin(all: readonly Frame[]) {
   expect(start).toBeLessThan(frames[firstSeen]!.readAt + 17);
   for (const frame of fading) {
     const linear = Math.min(1, Math.max(0, (frame.t - start) / FADE_MS));
-    expect(Math.abs(frame.home! - linear), `opacity ${frame.home} at ${Math.round(frame.t - start)} ms`).toBeLessThanOrEqual(0.1);
+    const at = `opacity ${frame.home} at ${Math.round(frame.t - start)} ms`;
+    expect(Math.abs(frame.home! - linear), at).toBeLessThanOrEqual(0.1);
   }
   const opaque = fading.find((frame) => frame.home === 1)!;
   expect(opaque.t - start).toBeGreaterThanOrEqual(FADE_MS - 17);

@@ -46,9 +46,11 @@ export async function recordFramesFromStart(page: Page, marks: Marks): Promise<v
       }
       return null;
     };
+    const tileImages = '[aria-label="Redimir Recompensas"] img, [aria-label="Cerrar sesión"] img';
     const imagesIn = () =>
-      [...document.querySelectorAll<HTMLImageElement>('[aria-label="Redimir Recompensas"] img, [aria-label="Cerrar sesión"] img')]
-        .filter((image) => image.complete && image.naturalWidth > 0).length === 2;
+      [...document.querySelectorAll<HTMLImageElement>(tileImages)].filter(
+        (image) => image.complete && image.naturalWidth > 0,
+      ).length === 2;
     // Read once the frame's own animation callbacks have run, so a sample is what that frame painted.
     const afterFrame = new MessageChannel();
     let frameTime = 0;

@@ -17,7 +17,7 @@ export type ScreenProps<Name extends keyof SignedInParamList> = NativeStackScree
 export interface RootPage {
   /** False once the page has been replaced, also while it is still drawn beneath a fade. */
   readonly isCurrent: () => boolean;
-  /** Fades the signed-in area in over this page, once its code is in; a failure to load it keeps this page. */
+  /** Fades the signed-in area in over this page once home can draw; a chunk that fails to load keeps this page. */
   readonly showHome: (signedIn: user) => void;
   /** A fresh login screen in place of this page, at once. */
   readonly showLogin: () => void;
