@@ -28,6 +28,10 @@ for (const [name, leave] of leaveBy) {
         await expect(page.getByText('Leer codigo')).toHaveCount(0);
         await expect(page.getByText(GREETING)).toBeVisible();
         await expect(page).toHaveURL(/\/$/);
+        // Forward brings back a closed scan screen, which no one waits on: it closes again.
+        await page.goForward();
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByText('Leer codigo')).toHaveCount(0);
         // Past the moment the code comes into view: nothing is still reading the camera.
         await page.waitForTimeout(2500);
         expect(await requestsOf(service, 'consulta_recompensa_qr')).toEqual([]);

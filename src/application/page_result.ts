@@ -19,6 +19,11 @@ export function pushForResult(
   });
 }
 
+/** Whether the page's pusher still waits for its result. */
+export function awaitsResult(resultId: number): boolean {
+  return waiting.has(resultId);
+}
+
 /** Hands the page's result to whoever pushed it; only the first settlement counts. */
 export function settlePage(resultId: number, value: string | undefined): void {
   const resolve = waiting.get(resultId);

@@ -1,13 +1,13 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import '@/platform/zxing_setup';
 
-import { settlePage } from '@/application/page_result';
+import { awaitsResult, settlePage } from '@/application/page_result';
 import type { ScreenProps } from '@/application/routes';
 import { cameraPermissionGranted } from '@/platform/camera_permission';
 import { devLog } from '@/platform/dev_log';
@@ -54,6 +54,10 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
   );
   // Leaving by any other way than a code hands back nothing; a code already settled the page.
   useEffect(() => () => settlePage(resultId, undefined), [resultId]);
+  // The browser's Forward can bring back a scan screen that was already closed: no one would get its code.
+  useLayoutEffect(() => {
+    if (!awaitsResult(resultId)) navigation.goBack();
+  }, [navigation, resultId]);
 
   const _onPermissionSet = (granted: boolean) => {
     if (lastPermissionReport.current === granted) return;
