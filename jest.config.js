@@ -1,5 +1,7 @@
 // Two worlds: the client, records and sample service run under plain Node; screens run under jest-expo.
 module.exports = {
+  // On a cold transform cache, the first import of the signed-in chunk inside a test takes seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
