@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { useDialogFocus } from '@/ui/dialog_focus';
 import { NATIVE_DRIVER } from '@/ui/native_driver';
 
 import { onEscapeKey } from './escape_key';
@@ -109,6 +110,8 @@ export function DialogHost() {
 
 function DialogLayer({ entry }: { entry: Entry }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const content = useRef<View>(null);
+  useDialogFocus(content);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();
   }, [opacity]);
@@ -120,11 +123,17 @@ function DialogLayer({ entry }: { entry: Entry }) {
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID="dialog-barrier"
+          // A tap target, not a stop for Tab: the keyboard stays on the dialog's own actions.
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={() => entry.close()}
         />
       </Animated.View>
-      <View style={entry.placement === 'center' ? styles.center : styles.bottom} pointerEvents="box-none">
+      <View
+        ref={content}
+        style={entry.placement === 'center' ? styles.center : styles.bottom}
+        pointerEvents="box-none"
+      >
         {entry.render(entry.close)}
       </View>
     </View>
