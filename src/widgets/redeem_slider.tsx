@@ -16,6 +16,7 @@ import { AppTheme, argb } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CupertinoActivityIndicator } from '@/ui/cupertino/activity_indicator';
 import { MaterialIcons } from '@/ui/icons';
+import { useKeyboardPress } from '@/ui/keyboard_press';
 
 import {
   BUSY_MS,
@@ -97,7 +98,7 @@ class SlideDriver {
     this.geom = sliderGeometry(width);
   }
 
-  /** The screen reader's way to slide: the same snap to the end, busy period and redemption. */
+  /** The screen reader's and the keyboard's way to slide: the same snap to the end, busy period and redemption. */
   activate() {
     if (this.phase === 'busy') return;
     this.stopSmoother();
@@ -181,8 +182,8 @@ class SlideDriver {
 }
 
 /**
- * Slide-to-redeem: dragging the thumb to the end, or the `activate` accessibility action, calls `onRedeem`
- * once, without waiting for it, and keeps the control busy for two seconds.
+ * Slide-to-redeem: dragging the thumb to the end, the `activate` accessibility action, or Enter or Space on
+ * the web, calls `onRedeem` once, without waiting for it, and keeps the control busy for two seconds.
  */
 export function RedeemSlider({ onRedeem }: { onRedeem: () => void | Promise<void> }) {
   const [busy, setBusy] = useState(false);
@@ -207,10 +208,12 @@ export function RedeemSlider({ onRedeem }: { onRedeem: () => void | Promise<void
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') driver.activate();
   };
+  const keyboard = useKeyboardPress(() => driver.activate());
 
   return (
     <View
-      style={styles.area}
+      {...keyboard.props}
+      style={[styles.area, keyboard.focusVisible && { ...styles.focusRing, outlineColor: AppTheme.of().brandColor }]}
       onLayout={onLayout}
       accessible
       accessibilityRole="button"
@@ -268,7 +271,9 @@ function Track({
 }
 
 const styles = StyleSheet.create({
-  area: { height: TRACK_HEIGHT, alignSelf: 'stretch' },
+  area: { height: TRACK_HEIGHT, alignSelf: 'stretch', borderRadius: 16 },
+  // Around the track, clear of the thumb, which can cover the whole track.
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 3 },
   track: {
     ...StyleSheet.absoluteFill,
     borderRadius: 16,
