@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/application/dialogs';
@@ -55,6 +64,7 @@ export function LoginPageWidget() {
   // Replies read the fields as they stand when the reply comes, not as they stood at submit.
   const fields = useRef({ user: '', password: '' });
   const preferencesStore = useRef<CredentialStore | undefined>(undefined);
+  const passwordField = useRef<TextInput>(null);
 
   const _currentSession = async () => {
     const store = await openCredentialStore();
@@ -107,7 +117,7 @@ export function LoginPageWidget() {
   const inputStyle = poppins(700);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.pageColor }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
@@ -115,6 +125,8 @@ export function LoginPageWidget() {
           // the page already fetched is drawn in that frame.
           defaultSource={logo}
           style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="Corvalen Redimir"
         />
         <View style={styles.gap} />
@@ -128,6 +140,10 @@ export function LoginPageWidget() {
             inputStyle={inputStyle}
             fillColor={theme.pageColor}
             autoCapitalize="none"
+            // Only the password field submits; Enter here moves on to it.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             prefix={<MaterialIcons name="supervised-user-circle" size={25} color={theme.inkColor} />}
             value={userText}
             onChangeText={(text) => {
@@ -136,6 +152,7 @@ export function LoginPageWidget() {
             }}
           />
           <FloatingLabelTextField
+            ref={passwordField}
             label="Escribe tu contraseña"
             labelStyle={labelStyle}
             inputStyle={inputStyle}
@@ -146,6 +163,8 @@ export function LoginPageWidget() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
+            // Focus stays, so that it comes back here once a failure dialog is closed.
+            submitBehavior="submit"
             onSubmitEditing={_initSession}
             prefix={<MaterialIcons name="lock" size={25} color={theme.inkColor} />}
             suffix={

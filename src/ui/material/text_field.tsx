@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -16,6 +16,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   readonly fillColor: string;
   readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
+  readonly ref?: Ref<TextInput>;
 };
 
 const LABEL_SIZE = 16;
@@ -66,6 +67,10 @@ export function FloatingLabelTextField({
         </Animated.Text>
         <TextInput
           {...inputProps}
+          // react-native-web reads only the older prop.
+          blurOnSubmit={
+            inputProps.submitBehavior === undefined ? undefined : inputProps.submitBehavior === 'blurAndSubmit'
+          }
           accessibilityLabel={label}
           value={value}
           style={[styles.input, inputStyle]}
