@@ -15,7 +15,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   render(<DialogHost />);
   act(() => {
-    sheet = openBottomSheet((close) => {
+    sheet = openBottomSheet('Hoja', (close) => {
       closeFromContent = close;
       return <Text>Contenido</Text>;
     });
@@ -63,7 +63,7 @@ describe('BottomSheet', () => {
 
   it('lets its content close this sheet only, under one opened later', () => {
     act(() => {
-      openBottomSheet(() => <Text>Otra</Text>);
+      openBottomSheet('Otra hoja', () => <Text>Otra</Text>);
     });
     act(() => closeFromContent());
     expect(sheet.isOpen()).toBe(false);

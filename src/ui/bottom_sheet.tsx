@@ -23,10 +23,13 @@ const CLOSE_SPEED = 0.5;
  * content does not scroll: what does not fit is cut off. A downward drag closes it.
  */
 export function BottomSheet({
+  label,
   children,
   onClose,
   maxHeightFraction = 9 / 16,
 }: {
+  /** The sheet's title, its name for a screen reader. */
+  label: string;
   children: ReactNode;
   onClose: () => void;
   maxHeightFraction?: number;
@@ -47,7 +50,11 @@ export function BottomSheet({
     <Animated.View
       ref={sheet}
       testID="bottom-sheet"
-      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      // Where focus rests while the sheet offers no control of its own.
+      tabIndex={-1}
       onLayout={(event: LayoutChangeEvent) => motion.laidOut(event.nativeEvent.layout.height)}
       style={[
         styles.sheet,
@@ -105,10 +112,14 @@ function sheetMotion(offset: Animated.Value) {
   };
 }
 
-/** Opens `render`'s content in a bottom sheet; the handle closes this sheet only. */
-export function openBottomSheet(render: (close: () => void) => ReactNode): DialogHandle<void> {
+/** Opens `render`'s content in a bottom sheet named `label`; the handle closes this sheet only. */
+export function openBottomSheet(label: string, render: (close: () => void) => ReactNode): DialogHandle<void> {
   return openDialog<void>(
-    (close) => <BottomSheet onClose={() => close()}>{render(() => close())}</BottomSheet>,
+    (close) => (
+      <BottomSheet label={label} onClose={() => close()}>
+        {render(() => close())}
+      </BottomSheet>
+    ),
     { placement: 'bottom' },
   );
 }

@@ -25,11 +25,12 @@ import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { openBottomSheet } from '@/ui/bottom_sheet';
-import { CircularProgress } from '@/ui/material/circular_progress';
+import { LoadingDialog } from '@/ui/material/loading_dialog';
 
 import { tileGeometry } from './home_layout';
 import { RedeemSlider } from './redeem_slider';
 import { RewardSheet } from './reward_sheet';
+import { rewardSheetRows } from './reward_sheet_rows';
 
 const icoQr = require('../../assets/images/ico_qr.png');
 const icoLogout = require('../../assets/images/ico_logout.png');
@@ -60,7 +61,7 @@ function _redimirRecompensa(signedIn: user, codigoOrden: string, sheet: DialogHa
 }
 
 function openRewardSheet(signedIn: user, codigoOrden: string, record: recompensaModel) {
-  const sheet = openBottomSheet(() => (
+  const sheet = openBottomSheet(rewardSheetRows(record).title.text, () => (
     <RewardSheet
       record={record}
       redeemControl={<RedeemSlider onRedeem={() => _redimirRecompensa(signedIn, codigoOrden, sheet)} />}
@@ -71,7 +72,7 @@ function openRewardSheet(signedIn: user, codigoOrden: string, record: recompensa
 /** Looks the code up behind its own loading dialog; a later lookup never closes this one's. */
 function _buscarRecompensa(signedIn: user, codigoOrden: string) {
   heavyImpact();
-  const loading = openDialog<void>(() => <CircularProgress size={75} strokeWidth={15} color="#ffffff" />);
+  const loading = openDialog<void>(() => <LoadingDialog />);
   DatabaseProvider.buscarRecompensa(signedIn.usuario, codigoOrden)
     .then((record) => {
       loading.close();
@@ -122,14 +123,14 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <StatusBar style="light" />
-      <SafeAreaView edges={['top']} style={{ backgroundColor: theme.brandColor }}>
+      <SafeAreaView edges={['top']} role="banner" style={{ backgroundColor: theme.brandColor }}>
         <View style={styles.appBar}>
           <Text style={poppins(700, 20, '#ffffff')} accessibilityRole="header" numberOfLines={1}>
             Corvalen Redimir
           </Text>
         </View>
       </SafeAreaView>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} role="main" style={styles.page}>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={poppins(700, 23, '#000000')}>Hola, {nombre}</Text>
           <Text style={poppins(400, 18, '#000000')}>Selecciona una de las opciones disponibles.</Text>

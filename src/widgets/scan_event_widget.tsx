@@ -101,10 +101,17 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
     setCameraSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.brandColor }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.brandColor }]}>
       <StatusBar style="light" />
       <View style={[styles.header, { backgroundColor: theme.brandColor }]}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvalen Redimir" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Corvalen Redimir"
+        />
         <Text style={poppins(700, 25, '#ffffff')} accessibilityRole="header">
           Leer codigo
         </Text>
@@ -113,6 +120,9 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
         <View
           style={[styles.camera, { borderRadius: Math.max(0, cardRadius - CAMERA_INSET) }]}
           onLayout={onCameraLayout}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Cámara para leer el código"
         >
           <CameraView
             ref={cameraRef}

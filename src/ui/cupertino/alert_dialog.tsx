@@ -13,7 +13,7 @@ export function CupertinoAlertDialog({
   actions: readonly DialogAction[];
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {body === undefined ? null : <Text style={styles.body}>{body}</Text>}

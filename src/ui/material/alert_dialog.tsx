@@ -13,7 +13,7 @@ export function MaterialAlertDialog({
   actions: readonly DialogAction[];
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
       <Text style={styles.title}>{title}</Text>
       {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
       <View style={styles.actions}>

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { dismissTopDialog } from '@/application/dialogs';
+import { DatabaseProvider } from '@/backend/database_connect';
+import { fakeCredentials } from '@/test/fake_credential_store';
+import { renderApp } from '@/test/render_app';
+
+jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
+jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+jest.mock('@/platform/haptics', () => ({ heavyImpact: jest.fn() }));
+// The camera is hardware: the stand-in scan screen hands back one code at once.
+jest.mock('@/widgets/scan_event_widget', () => {
+  const { useEffect } = require('react');
+  const { settlePage } = require('@/application/page_result');
+  return {
+    ScanEventWidget: ({ navigation, route }: { navigation: { goBack(): void }; route: { params: { resultId: number } } }) => {
+      useEffect(() => {
+        settlePage(route.params.resultId, 'RC-0001-IMP');
+        navigation.goBack();
+      }, [navigation, route]);
+      return null;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeCredentials.restart(false);
+  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue({ usuario: 1001n, nombre_usuario: 'Lucía', exito: true });
+  jest.spyOn(DatabaseProvider, 'buscarRecompensa').mockResolvedValue({
+    recompensa: 5101n,
+    tipo: 'Importe',
+    importe: '7.5',
+    estado_actual: 'Activa',
+    fecha_inicio: '2026-12-01',
+    fecha_termino: '2027-06-30',
+    fecha_redencion: '',
+    exito: true,
+  });
+  jest.spyOn(DatabaseProvider, 'redimirRecompensa').mockResolvedValue({ exito: true });
+});
+
+afterEach(() => {
+  act(() => {
+    while (dismissTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+// React Native has no text-box role: the fields are found by the label a screen reader reads for them.
+it('a screen-reader user signs in, redeems and signs out through named controls alone', async () => {
+  await renderApp();
+  expect(screen.getByRole('img', { name: 'Corvalen Redimir' })).toBeTruthy();
+  const events = userEvent.setup();
+  await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja1');
+  await events.type(screen.getByLabelText('Escribe tu contraseña'), 'redimir2026');
+  fireEvent.press(button('Mostrar contraseña'));
+  fireEvent.press(button('Ocultar contraseña'));
+  fireEvent.press(button('Iniciar Sesión'));
+
+  expect(await screen.findByRole('header', { name: 'Corvalen Redimir' })).toBeTruthy();
+  fireEvent.press(button('Redimir Recompensas'));
+  const slider = await screen.findByRole('button', { name: 'Deslizar para redimir' });
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
+  fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await act(async () => jest.advanceTimersByTime(450));
+
+  expect(await screen.findByText('Recompensa redimida con éxito')).toBeTruthy();
+  fireEvent.press(button('Aceptar'));
+  fireEvent.press(button('Cerrar sesión'));
+  expect(await screen.findByRole('button', { name: 'Iniciar Sesión' })).toBeTruthy();
+});
