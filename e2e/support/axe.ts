@@ -47,27 +47,25 @@ function describe(rule: Result, node: NodeResult): string {
   return `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`;
 }
 
-/** Every dialog, sheet and spinner done fading and sliding in, so that axe reads the colours they end with. */
+/** Every dialog and sheet done fading and sliding in, so that axe reads the colours they end with. */
 async function untilStill(page: Page): Promise<void> {
   const snapshot = () =>
     page.evaluate(() =>
-      JSON.stringify(
-        [...document.querySelectorAll('[aria-modal="true"], [role="progressbar"]')].map((element) => {
-          let opacity = 1;
-          for (let at: Element | null = element; at !== null; at = at.parentElement) {
-            opacity *= Number(getComputedStyle(at).opacity);
-          }
-          const { top } = element.getBoundingClientRect();
-          return [opacity, element.getAttribute('role') === 'progressbar' ? 0 : top];
-        }),
-      ),
+      [...document.querySelectorAll('[aria-modal="true"]')].map((dialog) => {
+        let opacity = 1;
+        for (let at: Element | null = dialog; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return { opacity, top: dialog.getBoundingClientRect().top };
+      }),
     );
-  let last = await snapshot();
+  let last = JSON.stringify(await snapshot());
   for (;;) {
     await page.waitForTimeout(50);
     const now = await snapshot();
-    if (now === last && !now.includes('[0.')) return;
-    last = now;
+    const still = JSON.stringify(now) === last && now.every(({ opacity }) => opacity === 1);
+    if (still) return;
+    last = JSON.stringify(now);
   }
 }
 
