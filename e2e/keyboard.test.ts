@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
+import { setFault } from './support/faults';
 import { cashier, expect, receivedActions, signIn, test } from './support/service';
 
 const focused = (page: Page) => page.locator(':focus');
@@ -62,24 +63,35 @@ test('on the login, Tab runs user, password, visibility toggle, sign-in', async 
   expect(order).toEqual(['Escribe tu usuario', 'Escribe tu contraseña', 'Mostrar contraseña', 'Iniciar Sesión']);
 });
 
-test('a dialog takes focus, keeps Tab inside, and gives focus back when it closes', async ({ page, service }) => {
+test('each failure dialog takes focus and keeps Tab; closing it gives focus back to what lies beneath', async ({
+  page,
+  service,
+}) => {
   await page.goto('/');
   await page.getByLabel('Escribe tu usuario').fill(cashier.usuario);
   const password = page.getByLabel('Escribe tu contraseña');
   await password.fill('no-es-esta');
+  // Both attempts are sent before the first refusal comes back, so two dialogs stack up.
+  await setFault(service, { action: 'login', mode: 'delay', ms: 500 });
+  await password.press('Enter');
   await password.press('Enter');
 
-  const dialog = page.getByRole('alertdialog', { name: 'Ocurrio un problema' });
-  const ok = dialog.getByRole('button', { name: 'OK' });
-  await expect(ok).toBeFocused();
+  const dialogs = page.getByRole('alertdialog', { name: 'Ocurrio un problema' });
+  await expect(dialogs).toHaveCount(2);
+  const lower = dialogs.first().getByRole('button', { name: 'OK' });
+  const upper = dialogs.last().getByRole('button', { name: 'OK' });
+  await expect(upper).toBeFocused();
   for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);
-    await expect(ok).toBeFocused();
+    await expect(upper).toBeFocused();
   }
   await page.keyboard.press('Enter');
-  await expect(dialog).toHaveCount(0);
+  await expect(dialogs).toHaveCount(1);
+  await expect(lower).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialogs).toHaveCount(0);
   await expect(password).toBeFocused();
-  expect(await receivedActions(service)).toEqual(['login']);
+  expect(await receivedActions(service)).toEqual(['login', 'login']);
 });
 
 test('a sheet with no control holds focus itself', async ({ service: _ }) => {
