@@ -130,7 +130,9 @@ export function LoginPageWidget() {
           accessibilityLabel="Corvalen Redimir"
         />
         <View style={styles.gap} />
-        <Text style={poppins(700, 20, theme.inkColor)}>Iniciar sesión</Text>
+        <Text style={poppins(700, 20, theme.inkColor)} accessibilityRole="header">
+          Iniciar sesión
+        </Text>
         <Text style={poppins(700, 15, theme.softInkColor)}>Por favor, escribe tus datos de acceso.</Text>
         <View style={styles.gap} />
         <View style={styles.fields}>

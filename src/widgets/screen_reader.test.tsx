@@ -53,6 +53,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 it('a screen-reader user signs in, redeems and signs out through named controls alone', async () => {
   await renderApp();
   expect(screen.getByRole('img', { name: 'Corvalen Redimir' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Iniciar sesión' })).toBeTruthy();
   const events = userEvent.setup();
   await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja1');
   await events.type(screen.getByLabelText('Escribe tu contraseña'), 'redimir2026');
