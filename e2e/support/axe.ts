@@ -25,6 +25,7 @@ export const FIXED_COLOUR_TEXTS: readonly FixedColours[] = [
   { selector: 'text="Versión 1.0.0"', foreground: BRAND, background: WHITE },
   { selector: 'text="Taravix Sistemas"', foreground: BRAND, background: WHITE },
   { selector: 'text="Taravix Sistemas"', foreground: WHITE, background: BRAND },
+  { selector: 'role=banner >> role=heading[name="Corvalen Redimir"]', foreground: WHITE, background: BRAND },
   { selector: 'role=button[name="Redimir Recompensas"] >> text="Redimir Recompensas"', foreground: WHITE, background: BRAND },
   { selector: 'role=button[name="Cerrar sesión"] >> text="Cerrar sesión"', foreground: WHITE, background: BRAND },
 ];
