@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { DatabaseProvider } from './database_connect';
+import { MAX_JSON_DEPTH } from './json';
+import { MAX_REPLY_BYTES } from './transport_core';
+import { sendGzipBomb } from '../test/gzip_bomb';
 
 // Every case comes from this seed alone, so a fault is named by seed and index and replays the same way.
 const SEED = 0x2f6e1a37;
@@ -65,7 +68,7 @@ const CALLS: Record<Operation, () => Promise<unknown>> = {
   redimirRecompensa: () => DatabaseProvider.redimirRecompensa(7n, 'QR-1'),
 };
 
-type Transport = 'plain' | 'gzip' | 'garbled gzip' | 'cut short';
+type Transport = 'plain' | 'gzip' | 'garbled gzip' | 'cut short' | 'gzip bomb';
 
 type Case = {
   readonly label: string;
@@ -307,7 +310,7 @@ function mutate(random: Random, body: Uint8Array): Uint8Array<ArrayBuffer> {
 
 const JSONISH = [...Buffer.from('{}[],:"\\ 0123456789.eE+-truefalsnlé', 'utf8')];
 
-const ODD_TRANSPORTS = ['gzip', 'gzip', 'garbled gzip', 'cut short'] as const;
+const ODD_TRANSPORTS = ['gzip', 'gzip', 'garbled gzip', 'cut short', 'gzip bomb'] as const;
 
 /** One reply from a randomly chosen family: random bytes, wrong kinds, big numbers, valid or mutated. */
 function generate(random: Random, wire: boolean): Case {
@@ -369,12 +372,17 @@ function fixedCases(): Case[] {
     reply('deep member of the wrong kind', `{"exito":1,"mensaje":${'['.repeat(DEPTH)}${']'.repeat(DEPTH)}}`),
     reply('deep mixed unterminated', '[{"a":'.repeat(DEPTH)),
     reply('a million [', '['.repeat(1_000_000)),
-    reply('long message', `{"exito":1,"mensaje":"${'x'.repeat(2_000_000)}"}`),
-    reply('many escapes', `{"exito":1,"mensaje":"${'\\u00e9\\"'.repeat(200_000)}"}`),
+    reply(`depth ${MAX_JSON_DEPTH}`, `{"exito":1,"x":${'['.repeat(MAX_JSON_DEPTH - 1)}${']'.repeat(MAX_JSON_DEPTH - 1)}}`),
+    reply(`depth ${MAX_JSON_DEPTH + 1}`, `{"exito":1,"x":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}`),
+    reply('long message', `{"exito":1,"mensaje":"${'x'.repeat(1_000_000)}"}`),
+    reply('many escapes', `{"exito":1,"mensaje":"${'\\u00e9\\"'.repeat(100_000)}"}`),
     reply('long unterminated string', `{"exito":1,"mensaje":"${'😀'.repeat(200_000)}`),
-    reply('many members', `{${'"k":0,'.repeat(200_000)}"exito":1}`),
+    reply('many members', `{${'"k":0,'.repeat(150_000)}"exito":1}`),
     reply('a hundred thousand digits', `{"exito":1${'0'.repeat(100_000)}}`),
-    reply('long whitespace', `${' '.repeat(1_000_000)}{"exito":1}${'\n'.repeat(1_000_000)}`),
+    reply('long whitespace', `${' '.repeat(500_000)}{"exito":1}${'\n'.repeat(500_000)}`),
+    reply('exactly the largest reply', `{"exito":1}`.padEnd(MAX_REPLY_BYTES)),
+    reply('a byte over the largest reply', `{"exito":1}`.padEnd(MAX_REPLY_BYTES + 1)),
+    reply('a reply of 50 MB', `{"exito":1,"mensaje":"${'x'.repeat(50_000_000)}"}`),
     reply(
       'a million parameters',
       '{"exito":1,"mensaje":"é"}',
@@ -484,19 +492,42 @@ function numericallyOne(lexeme: string): boolean {
 
 const EITHER = Symbol('either');
 
-type ErrorKind = 'empty' | 'format' | 'kind' | 'transport';
+type ErrorKind = 'empty' | 'format' | 'kind' | 'size' | 'transport';
 
 /** An error of a kind, or a record to compare with the parsed reply; with the console line expected. */
 type Expected =
   | { readonly log?: string; readonly error: ErrorKind }
   | { readonly log: string; readonly record: Record<string, unknown>; readonly maybeKindError: boolean };
 
+const REDIRECTS = [301, 302, 303, 307, 308];
+
+/** How deep a valid JSON text nests, counted outside its strings. */
+function depthOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
+}
+
 function expected(c: Case, seenType: string | null): Expected {
-  // Node's HTTP client drops the connection on a 100 Continue it did not ask for, before any status is seen.
-  // and its fetch makes a 407 a network error.
-  if (c.interim === 100 || (c.wire && c.status === 407)) return { error: 'transport' };
+  // Node's HTTP client drops the connection on a 100 Continue it did not ask for, before any status is seen,
+  // and its fetch makes a 407 a network error. A redirect is refused, Location or not.
+  if (c.interim === 100 || (c.wire && (c.status === 407 || REDIRECTS.includes(c.status)))) {
+    return { error: 'transport' };
+  }
   if (c.status !== 200) return { error: 'empty' };
+  if (c.transport === 'gzip bomb') return { error: 'size' };
   if (c.transport === 'garbled gzip' || c.transport === 'cut short') return { error: 'transport' };
+  if (c.body.length > MAX_REPLY_BYTES) return { error: 'size' };
   const charset = charsetOf(seenType);
   const log = charset === undefined ? undefined : decoded(c.body, charset);
   if (log === undefined) return { error: 'format' };
@@ -506,6 +537,7 @@ function expected(c: Case, seenType: string | null): Expected {
   } catch {
     return { log, error: 'format' };
   }
+  if (depthOf(log) > MAX_JSON_DEPTH) return { log, error: 'format' };
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { log, error: 'kind' };
   const members = new Map(Object.entries(parsed));
   const { fields, integers, texts } = SHAPES[c.operation];
@@ -541,6 +573,7 @@ const ERROR_NAMES: Record<Exclude<ErrorKind, 'transport'>, string> = {
   empty: '',
   format: 'SyntaxError',
   kind: 'TypeError',
+  size: 'RangeError',
 };
 // Errors from Node's own fetch come from another realm than the test's, so no instanceof.
 const isError = (value: unknown) => Object.prototype.toString.call(value) === '[object Error]';
@@ -670,6 +703,8 @@ describe(`replies fuzzed from seed 0x${SEED.toString(16)}`, () => {
       // A fetch Response takes no interim status, and no body with a null-body status.
       const body = [204, 205, 304].includes(c.status) ? null : c.body;
       response = new Response(body, { status: c.status, headers: c.headers });
+      // A made Response comes from nowhere; a fetched one names the address it came from.
+      Object.defineProperty(response, 'url', { value: process.env.EXPO_PUBLIC_REDEMPTION_ENDPOINT });
     });
     expect(cases.length).toBeGreaterThanOrEqual(IN_PROCESS_CASES);
     expect(faults.slice(0, 20)).toEqual([]);
@@ -694,6 +729,8 @@ describe(`replies fuzzed from seed 0x${SEED.toString(16)}`, () => {
           } else if (c.transport === 'cut short') {
             response.writeHead(c.status, [...pairs, 'Content-Length', String(c.body.length + 10)]);
             response.write(c.body, () => response.socket?.destroy());
+          } else if (c.transport === 'gzip bomb') {
+            sendGzipBomb(response.writeHead(c.status, [...pairs, 'Content-Encoding', 'gzip']));
           } else if (c.transport === 'plain') {
             response.writeHead(c.status, pairs).end(c.body);
           } else {

@@ -151,19 +151,6 @@ describe('replies', () => {
       exito: true,
     });
   });
-
-  test.each([
-    [302, 'GET'],
-    [307, 'POST'],
-  ])('a %i redirect is followed', async (status, method) => {
-    replies[PATH] = { status, headers: { Location: '/moved' } };
-    replies['/moved'] = json('{"exito":1}');
-    await expect(DatabaseProvider.redimirRecompensa(1n, 'q')).resolves.toEqual({ exito: true });
-    expect(seen.map((request) => [request.method, request.url])).toEqual([
-      ['POST', PATH],
-      [method, '/moved'],
-    ]);
-  });
 });
 
 describe('failures', () => {
@@ -172,12 +159,23 @@ describe('failures', () => {
     ['201', { status: 201, ...json('{"exito":1}') }],
     ['204', { status: 204 }],
     ['404', { status: 404, body: 'missing' }],
-    ['302 without a Location', { status: 302, ...json('{"exito":1}') }],
   ])('%s fails with "[]" and logs nothing', async (_, reply) => {
     replies[PATH] = reply;
     const error = await DatabaseProvider.getUserByUserPassword('a', 'b').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect([(error as Error).message, String(error)]).toEqual(['[]', '[]']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Reply]>([
+    ['302', { status: 302, headers: { Location: '/moved' }, body: '{"exito":1}' }],
+    ['307', { status: 307, headers: { Location: '/moved' }, body: '{"exito":1}' }],
+    ['302 without a Location', { status: 302, ...json('{"exito":1}') }],
+  ])('a %s is not followed and fails as a connection failure, logging nothing', async (_, reply) => {
+    replies[PATH] = reply;
+    replies['/moved'] = json('{"exito":1}');
+    await expect(DatabaseProvider.getUserByUserPassword('a', 'b')).rejects.toMatchObject({ message: 'fetch failed' });
+    expect(seen.map((request) => request.url)).toEqual([PATH]);
     expect(log).not.toHaveBeenCalled();
   });
 

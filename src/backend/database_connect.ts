@@ -3,15 +3,7 @@ import { responseModel } from '../models/responseModel';
 import { user } from '../models/userModel';
 import { charsetOf, decode } from './charset';
 import { isJsonObject, parseJson, writeJson, type JsonObject, type JsonWritable } from './json';
-
-/** A reply whose status was not 200: it carries no detail, and its text form is "[]". */
-export class EmptyError extends Error {
-  constructor() {
-    super('[]');
-    // An empty name makes the standard text form the bare message.
-    this.name = '';
-  }
-}
+import { post } from './transport';
 
 /** The redemption service's three actions. Each call stands alone: no session, cookie or cache. */
 export class DatabaseProvider {
@@ -37,20 +29,8 @@ export class DatabaseProvider {
 }
 
 async function exchange(request: readonly (readonly [string, JsonWritable])[]): Promise<JsonObject> {
-  const response = await fetch(endpoint(), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: writeJson(new Map(request)),
-    redirect: 'follow',
-    credentials: 'omit',
-  });
-  if (response.status !== 200) {
-    // Release the connection without looking at the body.
-    response.body?.cancel().catch(() => undefined);
-    throw new EmptyError();
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = decode(bytes, charsetOf(response.headers.get('content-type')));
+  const { contentType, bytes } = await post(endpoint(), writeJson(new Map(request)));
+  const text = decode(bytes, charsetOf(contentType));
   console.log(text);
   const reply = parseJson(text);
   if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object');

@@ -75,16 +75,20 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
-  test('nests 100,000 levels deep without using the call stack', () => {
-    const depth = 100_000;
-    let value = parseJson(`${'[{"k":'.repeat(depth)}0${'}]'.repeat(depth)}`);
+  test('nests 512 levels deep and refuses a 513th, whatever the innermost value', () => {
+    const nested = (depth: number, inner: string) => '[{"k":'.repeat(depth / 2) + inner + '}]'.repeat(depth / 2);
+    let value = parseJson(nested(512, '0'));
     let levels = 0;
     while (Array.isArray(value) && value.length === 1 && value[0] instanceof Map) {
       value = value[0].get('k') as JsonValue;
       levels++;
     }
-    expect([levels, value]).toEqual([depth, num('0')]);
-    expect(() => parseJson('['.repeat(depth) + ']'.repeat(depth - 1))).toThrow(SyntaxError);
+    expect([levels, value]).toEqual([256, num('0')]);
+    expect(parseJson(nested(510, '[[]]'))).toBeDefined();
+    for (const text of [nested(510, '[[[]]]'), nested(512, '{}'), '['.repeat(1_000_000)]) {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => parseJson(text)).toThrow(/^JSON: nesting deeper than 512 levels/);
+    }
   });
 
   test('reads a large document with long strings and many escapes', () => {

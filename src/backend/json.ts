@@ -120,6 +120,9 @@ const ESCAPED: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
+/** Deeper nesting is refused: no reply of the service needs it, and each level costs heap. */
+export const MAX_JSON_DEPTH = 512;
+
 /** Parses exactly one JSON value; throws a SyntaxError on anything RFC 8259 does not allow. */
 export function parseJson(text: string): JsonValue {
   return new Reader(text).document();
@@ -137,6 +140,9 @@ class Reader {
     for (;;) {
       let value: JsonValue;
       const c = this.text.charCodeAt(this.pos);
+      if ((c === OPEN_BRACE || c === OPEN_BRACKET) && stack.length === MAX_JSON_DEPTH) {
+        this.fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+      }
       if (c === OPEN_BRACE) {
         this.pos++;
         this.skipWhitespace();
