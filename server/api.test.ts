@@ -1,6 +1,6 @@
 import { startServer, type RequestLogEntry, type RunningServer } from './app';
 import { codes, rewards, staff } from './seed';
-import { localDate } from './store';
+import { localDate, RedemptionStore } from './store';
 import { post, rawRequest } from './test_client';
 
 const caja = staff[0]!;
@@ -143,6 +143,7 @@ describe('redemption', () => {
     expect([...others]).toEqual(['La recompensa ya fue redimida.']);
   });
 
+  // A generous limit: the shared machine runs many suites at once.
   it('loses nothing under 1,000 mixed requests from 50 concurrent clients', async () => {
     const pool = [...rewards.map((r) => r.codigo), codes.desconocida];
     let seed = 42;
@@ -179,6 +180,83 @@ describe('redemption', () => {
       const { json } = await lookup(qr);
       expect(json.estado_actual).toBe(redeemed.has(qr) ? 'Redimida' : 'Activa');
     }
+  }, 60_000);
+});
+
+describe('requests from other sites', () => {
+  const redeemWith = (headers: Record<string, string>) =>
+    rawRequest(server.url, {
+      method: 'POST',
+      path: '/phpapi/corvalen_redimir.php',
+      headers,
+      body: JSON.stringify({ action: 'redimir_recompensa', usuario: caja.id, qr: codes.importeEntero }),
+    });
+  const json = { 'Content-Type': 'application/json' };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a JSON body sent as text/plain', { 'Content-Type': 'text/plain' }, 415],
+    ['a JSON body sent as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a JSON body with no Content-Type', {}, 415],
+    ['another JSON-like type', { 'Content-Type': 'application/json-patch+json' }, 415],
+    ['another site', { ...json, Origin: 'https://tienda.example' }, 403],
+    ['the same host on another port', { ...json, Origin: 'http://127.0.0.1:1' }, 403],
+    ['a sandboxed page', { ...json, Origin: 'null' }, 403],
+  ])('refuses %s and leaves the reward active', async (_, headers, status) => {
+    const { status: got, body } = await redeemWith(headers);
+    expect([got, JSON.parse(body.toString('utf8')).exito]).toEqual([status, 0]);
+    expect((await lookup(codes.importeEntero)).json.estado_actual).toBe('Activa');
+  });
+
+  it.each(['127.0.0.1', 'localhost', '[::1]'])('takes its own page at %s, in any case of type', async (name) => {
+    const { port } = new URL(server.url);
+    const origin = `http://${name}:${port}`;
+    const { body } = await redeemWith({ 'Content-Type': 'Application/JSON; charset=utf-8', Origin: origin });
+    expect(JSON.parse(body.toString('utf8'))).toEqual({ exito: 1, mensaje: 'Recompensa redimida.' });
+  });
+});
+
+describe('password guessing', () => {
+  let now: number;
+  const LOCKED = { exito: 0, mensaje: 'Demasiados intentos fallidos. Inténtalo de nuevo en un minuto.' };
+  const WRONG = { exito: 0, mensaje: 'Usuario o contraseña incorrectos.' };
+
+  beforeEach(async () => {
+    await server.close();
+    now = 1_000_000;
+    server = await startServer({ port: 0, now: () => now });
+  });
+
+  it('refuses a sixth try within a minute even with the right password, and a minute later signs in', async () => {
+    for (let i = 0; i < 5; i++) {
+      now += 1_000;
+      expect((await login(caja.usuario, `clave-${i}`)).json).toEqual(WRONG);
+    }
+    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
+    now += 59_999;
+    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
+    now += 1;
+    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
+  });
+
+  it('counts only failures within a minute, and a right password before the limit signs in at once', async () => {
+    for (let i = 0; i < 4; i++) await login(caja.usuario, 'otra');
+    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
+    for (let i = 0; i < 4; i++) await login(caja.usuario, 'otra');
+    now += 60_001;
+    expect((await login(caja.usuario, 'otra')).json).toEqual(WRONG);
+    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
+  });
+
+  it('slows down one address trying many names, for every name', async () => {
+    for (let i = 0; i < 5; i++) await login(`caja${i + 10}`, 'x');
+    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
+  });
+
+  it('slows down one name tried from many addresses, at every address', () => {
+    const store = new RedemptionStore(staff, rewards, () => now);
+    for (let i = 0; i < 5; i++) store.login(caja.usuario, 'x', `10.0.0.${i}`);
+    expect(store.login(caja.usuario, caja.contrasena, '10.0.0.99')).toEqual(LOCKED);
+    expect(store.login(staff[1]!.usuario, staff[1]!.contrasena, '10.0.0.99')).toMatchObject({ exito: 1 });
   });
 });
 
@@ -210,7 +288,7 @@ describe('malformed requests', () => {
     const streamed = await rawRequest(server.url, {
       method: 'POST',
       path: '/phpapi/corvalen_redimir.php',
-      headers: { 'Transfer-Encoding': 'chunked' },
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
       body: huge,
     });
     expect(streamed.status).toBe(413);

@@ -5,6 +5,8 @@ import { performance } from 'node:perf_hooks';
 
 import { renderCodesPage, type CodeCard } from './codes_page';
 import { FaultSwitch, parseFaultCommand } from './faults';
+import { crossSiteRefusal, ownOrigins } from './guards';
+import { PAGE_SECURITY_HEADERS } from './page_headers';
 import { answer, decodeRequest, rechazos, type ApiRequest, type Rejected } from './protocol';
 import { codes, rewards, staff, type Reward } from './seed';
 import { serveStatic } from './static';
@@ -18,6 +20,8 @@ export interface ServerOptions {
   host?: string;
   staticDir?: string;
   faults?: boolean;
+  /** The service's clock, for the sign-in slow-down and redemption dates; tests move it on. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -80,6 +84,7 @@ function sendHtml(res: ServerResponse, html: string, headOnly: boolean): void {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
+    ...PAGE_SECURITY_HEADERS,
   });
   res.end(headOnly ? undefined : bytes);
 }
@@ -104,9 +109,11 @@ function formatHost(host: string): string {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const staticDir = options.staticDir ?? path.join(__dirname, '..', 'dist');
-  const store = new RedemptionStore(staff, rewards);
+  const store = new RedemptionStore(staff, rewards, options.now);
   const faults = options.faults === true ? new FaultSwitch() : null;
   const requestLog: RequestLogEntry[] = [];
+  // Known once the server listens, before any request can arrive.
+  let origins: ReadonlySet<string> = new Set();
   const delays = new Set<{ timer: NodeJS.Timeout; done: (ran: boolean) => void }>();
 
   const wait = (ms: number) =>
@@ -121,12 +128,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delays.add(pending);
     });
 
-  async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = performance.now();
+  // Refuses what a browser should not be sending: another method, another site's page, a body not sent as JSON.
+  function refuseOffProtocol(req: IncomingMessage, res: ServerResponse): boolean {
     if (req.method !== 'POST') {
       sendJson(res, 405, refusal(rechazos.metodo), { Allow: 'POST' });
-      return;
+      return true;
     }
+    const refused = crossSiteRefusal(req.headers, origins);
+    if (refused !== undefined) sendJson(res, refused.status, refusal(refused.mensaje));
+    return refused !== undefined;
+  }
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    if (refuseOffProtocol(req, res)) return;
     const body = await readBody(req);
     if (body === null) return;
     const request = body === 'too-large' ? { rejected: rechazos.tamano, action: null } : decodeRequest(body);
@@ -153,14 +168,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (fault?.mode === 'delay' && !(await wait(fault.ms))) return;
-    reply(200, answer(store, request));
+    reply(200, answer(store, request, req.socket.remoteAddress ?? ''));
   }
 
   async function serveFaults(req: IncomingMessage, res: ServerResponse, faultSwitch: FaultSwitch): Promise<void> {
-    if (req.method !== 'POST') {
-      sendJson(res, 405, refusal(rechazos.metodo), { Allow: 'POST' });
-      return;
-    }
+    if (refuseOffProtocol(req, res)) return;
     const body = await readBody(req);
     if (body === null) return;
     let command: ReturnType<typeof parseFaultCommand>;
@@ -228,6 +240,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const { port } = server.address() as AddressInfo;
+  origins = ownOrigins(formatHost(host), port);
   const url = `http://${formatHost(host)}:${port}/`;
   let closing: Promise<void> | undefined;
 

@@ -23,6 +23,8 @@ export const rechazos = {
   accion: 'Acción desconocida.',
   metodo: 'Método no permitido.',
   tamano: 'La solicitud es demasiado grande.',
+  origen: 'Origen no permitido.',
+  tipo: 'La solicitud debe ser JSON (application/json).',
 } as const;
 
 export function isAction(value: unknown): value is Action {
@@ -64,10 +66,11 @@ export function decodeRequest(bytes: Buffer): ApiRequest | Rejected {
   return { action, usuario: id, qr };
 }
 
-export function answer(store: RedemptionStore, request: ApiRequest): Reply {
+/** The store's reply to a request that came from `address`. */
+export function answer(store: RedemptionStore, request: ApiRequest, address: string): Reply {
   switch (request.action) {
     case 'login':
-      return store.login(request.usuario, request.contrasena);
+      return store.login(request.usuario, request.contrasena, address);
     case 'consulta_recompensa_qr':
       return store.lookup(request.usuario, request.qr);
     case 'redimir_recompensa':

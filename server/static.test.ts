@@ -92,6 +92,26 @@ describe('static files', () => {
     expect(res.body.toString()).not.toContain(secret);
   });
 
+  it.each(['/', '/_expo/static/app.js', '/zxing_reader.wasm', '/codes'])(
+    'sends %s with a policy that keeps other sites out and nothing sniffed',
+    async (file) => {
+      const { headers } = await fetch(new URL(file, server.url));
+      const policy = new Map(
+        (headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d] as const),
+      );
+      expect(Object.fromEntries(['script-src', 'connect-src', 'img-src', 'font-src', 'frame-ancestors'].map((d) => [d, policy.get(d)]))).toEqual({
+        'script-src': "script-src 'self' 'wasm-unsafe-eval'",
+        'connect-src': "connect-src 'self'",
+        'img-src': "img-src 'self' data: blob:",
+        'font-src': "font-src 'self'",
+        'frame-ancestors': "frame-ancestors 'none'",
+      });
+      expect(policy.get('default-src')).toBe("default-src 'none'");
+      expect([...headers].filter(([name]) => /^(x-content-type-options|referrer-policy|x-frame-options)$/.test(name)))
+        .toEqual([['referrer-policy', 'no-referrer'], ['x-content-type-options', 'nosniff'], ['x-frame-options', 'DENY']]);
+    },
+  );
+
   it('answers HEAD without a body and refuses other methods', async () => {
     const head = await rawRequest(server.url, { method: 'HEAD', path: '/style.css' });
     expect(head.status).toBe(200);

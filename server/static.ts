@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { PAGE_SECURITY_HEADERS } from './page_headers';
+
 const mimeTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -80,7 +82,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
   res.writeHead(200, {
     'Content-Type': mimeType(file),
     'Content-Length': size,
-    'X-Content-Type-Options': 'nosniff',
+    ...PAGE_SECURITY_HEADERS,
     'Cache-Control': CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {

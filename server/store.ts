@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import { SignInThrottle } from './guards';
 import type { Estado, Reward, StaffUser } from './seed';
 
 export type Reply = Readonly<Record<string, string | number>>;
@@ -11,6 +12,7 @@ export const mensajes = {
   yaRedimida: 'La recompensa ya fue redimida.',
   vencida: 'La recompensa ha vencido.',
   redimida: 'Recompensa redimida.',
+  intentos: 'Demasiados intentos fallidos. Inténtalo de nuevo en un minuto.',
 } as const;
 
 export function refusal(mensaje: string): Reply {
@@ -30,18 +32,26 @@ function samePassword(a: string, b: string): boolean {
 
 export class RedemptionStore {
   private readonly rewards: Map<string, Reward>;
+  private readonly throttle: SignInThrottle;
 
   constructor(
     private readonly staff: readonly StaffUser[],
     rewards: readonly Reward[],
-    private readonly today: () => string = () => localDate(new Date()),
+    private readonly now: () => number = Date.now,
   ) {
     this.rewards = new Map(rewards.map((r) => [r.codigo, r]));
+    this.throttle = new SignInThrottle(now);
   }
 
-  login(usuario: string, contrasena: string): Reply {
+  // Guesses are slowed down both per user name and per address, so neither many names from one address
+  // nor many addresses at one name get far.
+  login(usuario: string, contrasena: string, address: string): Reply {
+    const keys = [`usuario ${usuario}`, `dirección ${address}`];
+    if (this.throttle.isLocked(keys)) return refusal(mensajes.intentos);
     const user = this.staff.find((s) => s.usuario === usuario);
-    if (user === undefined || !samePassword(user.contrasena, contrasena)) return refusal(mensajes.credenciales);
+    const accepted = user !== undefined && samePassword(user.contrasena, contrasena);
+    this.throttle.record(keys, accepted);
+    if (!accepted) return refusal(mensajes.credenciales);
     return { usuario: user.id, nombre_usuario: user.nombre_usuario, exito: 1 };
   }
 
@@ -76,7 +86,7 @@ export class RedemptionStore {
     };
     const reason = refused[r.estado_actual];
     if (reason !== undefined) return refusal(reason);
-    this.rewards.set(qr, { ...r, estado_actual: 'Redimida', fecha_redencion: this.today() });
+    this.rewards.set(qr, { ...r, estado_actual: 'Redimida', fecha_redencion: localDate(new Date(this.now())) });
     return { exito: 1, mensaje: mensajes.redimida };
   }
 
