@@ -44,6 +44,10 @@ async function onRawStore<T>(mode: IDBTransactionMode, action: (store: IDBObject
   }
 }
 
+async function databaseNames(): Promise<(string | undefined)[]> {
+  return (await indexedDB.databases()).map((database) => database.name);
+}
+
 async function rawRecords(): Promise<Map<string, unknown>> {
   const keys = await onRawStore('readonly', (store) => store.getAllKeys());
   const values = await onRawStore('readonly', (store) => store.getAll());
@@ -51,7 +55,7 @@ async function rawRecords(): Promise<Map<string, unknown>> {
 }
 
 interface SealedRecord {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -83,6 +87,8 @@ describe('opening', () => {
     expect(second).toBe(first);
     expect(await openCredentialStore()).toBe(first);
     expect([first.get('user'), first.get('password')]).toEqual([undefined, undefined]);
+    // Nothing is made before there is something to seal.
+    expect(await databaseNames()).toEqual([]);
   });
 
   it.each<[string, keyof typeof globalThis]>([
@@ -171,7 +177,40 @@ describe('writing', () => {
 
     const reloaded = await openFresh();
     expect([reloaded.get('user'), reloaded.get('password')]).toEqual([undefined, undefined]);
-    expect([...(await rawRecords()).keys()]).toEqual(['aes-gcm-key']);
+    expect(await databaseNames()).toEqual([]);
+  });
+
+  it('deletes the key with the records on a clear, and seals the next sign-in under a new key', async () => {
+    const store = await openFresh();
+    await storeBoth(Promise.resolve(store));
+    const oldSeal = await sealedRecord('password');
+
+    await store.clear();
+    expect(await databaseNames()).toEqual([]);
+    await storeBoth(Promise.resolve(store));
+
+    const records = await rawRecords();
+    expect([...records.keys()].sort()).toEqual(['aes-gcm-key', 'password', 'user']);
+    await expect(
+      crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: oldSeal.iv, additionalData: new TextEncoder().encode('password') },
+        records.get('aes-gcm-key') as CryptoKey,
+        oldSeal.data,
+      ),
+    ).rejects.toThrow();
+    const reloaded = await openFresh();
+    expect([reloaded.get('user'), reloaded.get('password')]).toEqual([USER, PASSWORD]);
+  });
+
+  it("lets another tab's sign-out delete the database, and writes again after it", async () => {
+    const tab = await openFresh();
+    await storeBoth(Promise.resolve(tab));
+    const other = await openFresh();
+
+    await other.clear();
+    expect(await databaseNames()).toEqual([]);
+    await tab.set('user', USER);
+    expect((await openFresh()).get('user')).toBe(USER);
   });
 
   // Jest fails a test that leaves an unhandled rejection behind, so ignoring the failed write is the check.

@@ -10,7 +10,8 @@ import {
 export type { CredentialKey, CredentialStore } from './credential_store_core';
 
 // The browser has no protected store: the values are sealed with an AES-GCM key that script can use but
-// never read out, kept beside them in IndexedDB.
+// never read out, kept beside them in IndexedDB. Sign-out deletes the whole database, key included, so that
+// no key outlives the records it sealed; the next write makes a new database and a new key.
 const DATABASE = 'corvalen-redimir';
 const STORE = 'credentials';
 const KEY_RECORD = 'aes-gcm-key';
@@ -20,13 +21,40 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+interface Unlocked {
+  readonly db: IDBDatabase;
+  readonly key: CryptoKey;
+  readonly stored: StoredCredentials;
+}
+
 const encoder = new TextEncoder();
 
-function openDatabase(): Promise<IDBDatabase> {
+/** Opens the database; without `create`, a database that is not there yet stays absent. */
+function openDatabase(create: boolean): Promise<IDBDatabase | undefined> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    let absent = false;
+    request.onupgradeneeded = () => {
+      if (create) {
+        request.result.createObjectStore(STORE);
+        return;
+      }
+      absent = true;
+      request.transaction?.abort();
+    };
     request.onsuccess = () => resolve(request.result);
+    request.onerror = (event) => {
+      if (!absent) return reject(request.error);
+      event.preventDefault();
+      resolve(undefined);
+    };
+  });
+}
+
+function deleteDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DATABASE);
+    request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error);
   });
 }
@@ -63,7 +91,7 @@ async function unseal(key: CryptoKey, name: CredentialKey, record: unknown): Pro
   }
 }
 
-async function openSealedStore(db: IDBDatabase): Promise<CredentialVault> {
+async function unlock(db: IDBDatabase): Promise<Unlocked> {
   // Offered in the same transaction that looks for a stored key, so two tabs opening at once agree on one.
   const offered = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   let storedKey: CryptoKey | undefined;
@@ -85,27 +113,58 @@ async function openSealedStore(db: IDBDatabase): Promise<CredentialVault> {
       if (value !== undefined) stored[name] = value;
     }),
   );
-  return {
-    stored,
-    write: async (name, value) => {
-      const record = await seal(key, name, value);
-      await transact(db, 'readwrite', (store) => store.put(record, name));
-    },
-    removeAll: () => transact(db, 'readwrite', (store) => CREDENTIAL_KEYS.forEach((name) => store.delete(name))),
-  };
+  return { db, key, stored };
+}
+
+async function unlockOrClose(db: IDBDatabase): Promise<Unlocked> {
+  try {
+    return await unlock(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 async function openBrowserVault(): Promise<CredentialVault> {
   if (typeof indexedDB === 'undefined' || globalThis.crypto?.subtle === undefined) {
     throw new Error('This browser offers no encrypted storage for the credentials');
   }
-  const db = await openDatabase();
-  try {
-    return await openSealedStore(db);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  // The database in use, once there is one; forgotten when it is deleted here or closed for another tab.
+  let current: Promise<Unlocked> | undefined;
+  const track = (opening: Promise<Unlocked>): Promise<Unlocked> => {
+    current = opening;
+    opening.then(
+      ({ db }) => {
+        // Another tab's sign-out waits for every open connection to close.
+        db.onversionchange = () => {
+          db.close();
+          if (current === opening) current = undefined;
+        };
+      },
+      () => {
+        if (current === opening) current = undefined;
+      },
+    );
+    return opening;
+  };
+  const unlocked = () => current ?? track(openDatabase(true).then((db) => unlockOrClose(db!)));
+
+  const existing = await openDatabase(false);
+  const stored = existing === undefined ? {} : (await track(unlockOrClose(existing))).stored;
+  return {
+    stored,
+    write: async (name, value) => {
+      const { db, key } = await unlocked();
+      const record = await seal(key, name, value);
+      await transact(db, 'readwrite', (store) => store.put(record, name));
+    },
+    removeAll: async () => {
+      const open = current;
+      current = undefined;
+      (await open?.catch(() => undefined))?.db.close();
+      await deleteDatabase();
+    },
+  };
 }
 
 const openShared = shareOpening(openBrowserVault);
