@@ -1,5 +1,5 @@
 import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ beforeAll(async () => {
   // out of the repo.
   project = mkdtempSync(join(tmpdir(), 'redimir-prebuild-'));
   for (const file of ['app.json', 'package.json']) copyFileSync(join(repo, file), join(project, file));
-  cpSync(join(repo, 'assets'), join(project, 'assets'), { recursive: true });
+  for (const folder of ['assets', 'plugins']) cpSync(join(repo, folder), join(project, folder), { recursive: true });
   symlinkSync(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
   await promisify(execFile)('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: project,
@@ -50,6 +50,33 @@ describe('Android', () => {
     expect(named(true)).toContain('android.permission.RECORD_AUDIO');
   });
 
+  it('allows no cleartext traffic, but to loopback in development builds', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml')),
+    );
+    expect(application.$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    // The development manifests' usesCleartextTraffic counts for nothing once a configuration is named.
+    expect(application.$).not.toHaveProperty('android:usesCleartextTraffic');
+
+    const cleartext = async (sourceSet: string) => {
+      const file = join(project, `android/app/src/${sourceSet}/res/xml/network_security_config.xml`);
+      const xml = (await XML.readXMLAsync({ path: file }))['network-security-config'] as {
+        'base-config': { $: Record<string, string> }[];
+        'domain-config'?: { $: Record<string, string>; domain: { _: string }[] }[];
+      };
+      return {
+        base: xml['base-config'].map((base) => base.$.cleartextTrafficPermitted),
+        allowed: (xml['domain-config'] ?? [])
+          .filter((domains) => domains.$.cleartextTrafficPermitted !== 'false')
+          .flatMap((domains) => domains.domain.map((domain) => domain._)),
+      };
+    };
+    expect(await cleartext('main')).toEqual({ base: ['false'], allowed: [] });
+    for (const development of ['debug', 'debugOptimized']) {
+      expect(await cleartext(development)).toEqual({ base: ['false'], allowed: ['localhost', '127.0.0.1', '10.0.2.2'] });
+    }
+  });
+
   it('is called Corvalen Redimir, version 1.0.0', async () => {
     const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
       path: join(project, 'android/app/src/main/res/values/strings.xml'),
@@ -72,6 +99,10 @@ describe('iOS', () => {
       'Corvalen Redimir usa la cámara para leer el código QR de la recompensa.',
     );
     expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
+  it('keeps App Transport Security on, with no exception but the local network', () => {
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
   });
 
   it('stays light, speaks Spanish, and is called Corvalen Redimir, version 1.0.0', () => {
