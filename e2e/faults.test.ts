@@ -129,6 +129,53 @@ test('a lookup that never answers does nothing once its dialog is closed; the ne
   });
 });
 
+// The client's own limit on every call, from sending to the last byte.
+const CALL_LIMIT_MS = 30_000;
+
+/** Scans behind a lookup the service holds and never answers, and waits until the service has it. */
+async function scanIntoHang(page: Page, service: RunningServer) {
+  await setFault(service, { action: 'consulta_recompensa_qr', mode: 'hang', once: true });
+  const before = (await requestsOf(service, 'consulta_recompensa_qr')).length;
+  await scan(page);
+  await expect.poll(async () => (await requestsOf(service, 'consulta_recompensa_qr')).length).toBe(before + 1);
+  await expect(spinners(page)).toHaveCount(1);
+}
+
+test('a lookup that never answers ends in the connection alert at the limit, not before', async ({ service }) => {
+  await withCameraShowing(codes.importeDecimal, async (page) => {
+    await page.clock.install();
+    await signIn(page);
+    await scanIntoHang(page, service);
+
+    await page.clock.fastForward(CALL_LIMIT_MS - 1_000);
+    await expect(spinners(page)).toHaveCount(1);
+    await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(spinners(page)).toHaveCount(0);
+  });
+});
+
+// The browser keeps six connections to one host: calls that held on to theirs would leave none for the next.
+test('after seven lookups that never answered, the next one reaches the recovered service', async ({ service }) => {
+  await withCameraShowing(codes.importeDecimal, async (page) => {
+    await page.clock.install();
+    await signIn(page);
+    for (let hung = 0; hung < 7; hung++) {
+      await scanIntoHang(page, service);
+      await page.clock.fastForward(CALL_LIMIT_MS);
+      await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+      await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+      await expect(page.getByText(CONNECTION_ERROR)).toBeHidden();
+    }
+
+    await scan(page);
+    await expect(page.getByText('Importe $7.50')).toBeVisible();
+    const statuses = (await requestsOf(service, 'consulta_recompensa_qr')).map((request) => request.status);
+    expect(statuses).toEqual([...Array<null>(7).fill(null), 200]);
+  });
+});
+
 // Long enough for the staff member to close the first dialog and scan again before the first reply lands.
 const SLOW_REPLY_MS = 4000;
 

@@ -25,6 +25,24 @@ for (const [name, code, texts] of sheets) {
   });
 }
 
+test('signing in and scanning run under the page security policy without a violation', async ({ service: _ }) => {
+  await withCameraShowing(codes.importeDecimal, async (page) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) => {
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    const served = page.waitForResponse((response) => response.request().resourceType() === 'document');
+    await signIn(page);
+    expect(await (await served).headerValue('content-security-policy')).toContain("frame-ancestors 'none'");
+    await scan(page);
+    await expect(page.getByText('Importe $7.50', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  });
+});
+
 test('a lookup that cannot reach the service ends in the connection alert', async ({ service }) => {
   // The code shows up two seconds into the video: time enough to stop the service once the decoder is in.
   await withCameraShowing(

@@ -11,11 +11,16 @@ test('a signed-in cashier is signed in again after a reload, without typing', as
 });
 
 test('after sign-out a reload stays on the login screen and sends nothing', async ({ page, service }) => {
+  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name));
   await signIn(page);
+  await expect.poll(databases).toEqual(['corvalen-redimir']);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  // The key went with the records: nothing of the app's is left in the browser's storage.
+  await expect.poll(databases).toEqual([]);
   await page.reload();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
   await page.waitForTimeout(1500);
   expect(await receivedActions(service)).toEqual(['login']);
+  expect(await databases()).toEqual([]);
 });
