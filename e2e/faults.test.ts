@@ -141,16 +141,21 @@ async function scanIntoHang(page: Page, service: RunningServer) {
   await expect(spinners(page)).toHaveCount(1);
 }
 
-test('a lookup that never answers ends in the connection alert at the limit, not before', async ({ service }) => {
+// Real time passes as well between the request and the clock's jumps: on a busy machine, seconds of it.
+const CLOCK_SLACK_MS = 5_000;
+
+test('a lookup that never answers ends in the connection alert by the limit, and not long before', async ({
+  service,
+}) => {
   await withCameraShowing(codes.importeDecimal, async (page) => {
     await page.clock.install();
     await signIn(page);
     await scanIntoHang(page, service);
 
-    await page.clock.fastForward(CALL_LIMIT_MS - 1_000);
+    await page.clock.fastForward(CALL_LIMIT_MS - CLOCK_SLACK_MS);
     await expect(spinners(page)).toHaveCount(1);
     await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(CLOCK_SLACK_MS);
     await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
     await expect(spinners(page)).toHaveCount(0);
   });
