@@ -57,10 +57,13 @@ export function boundedPost(fetch: Fetch, limitMs = EXCHANGE_LIMIT_MS): Post {
     });
     try {
       return await Promise.race([send(fetch, url, body, controller.signal), expired]);
+    } catch (error) {
+      // A body left unread or refused half-way is let go with its connection. A body read to its end is
+      // not: the browser would count its request as cancelled.
+      controller.abort();
+      throw error;
     } finally {
       clearTimeout(timer);
-      // Whatever is still open (an unread body, a refused one) is let go with its connection.
-      controller.abort();
     }
   };
 }
