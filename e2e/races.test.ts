@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import type { RunningServer } from '../server/app';
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
 import { requestsOf, setFault } from './support/faults';
@@ -8,12 +7,16 @@ import { cashier, expect, receivedActions, signIn, test, typeCredentials } from 
 
 const GREETING = `Hola, ${cashier.nombre_usuario}`;
 
-/** Resolves once `count` replies of the service have been read to their end by the page. */
-async function settled(page: Page, service: RunningServer, count: number) {
-  let finished = 0;
+/**
+ * Resolves once the page has read `count` replies of the service to their end, as the client's console line
+ * of each reply body tells. Chromium's own account is no help here: it reports some replies as aborted
+ * although the page, reading them as a stream, had read them to their end.
+ */
+async function settled(page: Page, count: number) {
+  let read = 0;
   await new Promise<void>((resolve) => {
-    page.on('requestfinished', (request) => {
-      if (request.url() === service.endpoint && ++finished === count) resolve();
+    page.on('console', (message) => {
+      if (message.text().includes('"exito"') && ++read === count) resolve();
     });
   });
 }
@@ -26,7 +29,7 @@ test('a double click on the sign-in button sends two sign-ins and lands on home 
   await typeCredentials(page, cashier.usuario, cashier.contrasena);
   // The first click's reply comes last, when home is already showing: it must be ignored.
   await setFault(service, { action: 'login', mode: 'delay', ms: 1000, once: true });
-  const bothAnswered = settled(page, service, 2);
+  const bothAnswered = settled(page, 2);
   await page.getByRole('button', { name: 'Iniciar Sesión' }).dblclick();
 
   await expect(page.getByText(GREETING)).toBeVisible();
