@@ -22,5 +22,4 @@ test('after sign-out a reload stays on the login screen and sends nothing', asyn
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
   await page.waitForTimeout(1500);
   expect(await receivedActions(service)).toEqual(['login']);
-  expect(await databases()).toEqual([]);
 });

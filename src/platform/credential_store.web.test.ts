@@ -87,8 +87,6 @@ describe('opening', () => {
     expect(second).toBe(first);
     expect(await openCredentialStore()).toBe(first);
     expect([first.get('user'), first.get('password')]).toEqual([undefined, undefined]);
-    // Nothing is made before there is something to seal.
-    expect(await databaseNames()).toEqual([]);
   });
 
   it.each<[string, keyof typeof globalThis]>([
@@ -177,7 +175,7 @@ describe('writing', () => {
 
     const reloaded = await openFresh();
     expect([reloaded.get('user'), reloaded.get('password')]).toEqual([undefined, undefined]);
-    expect(await databaseNames()).toEqual([]);
+    expect([...(await rawRecords()).keys()]).toEqual(['aes-gcm-key']);
   });
 
   it('deletes the key with the records on a clear, and seals the next sign-in under a new key', async () => {

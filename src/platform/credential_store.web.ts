@@ -11,7 +11,7 @@ export type { CredentialKey, CredentialStore } from './credential_store_core';
 
 // The browser has no protected store: the values are sealed with an AES-GCM key that script can use but
 // never read out, kept beside them in IndexedDB. Sign-out deletes the whole database, key included, so that
-// no key outlives the records it sealed; the next write makes a new database and a new key.
+// no key outlives the records it sealed; the next opening or write makes a new database and a new key.
 const DATABASE = 'corvalen-redimir';
 const STORE = 'credentials';
 const KEY_RECORD = 'aes-gcm-key';
@@ -29,25 +29,12 @@ interface Unlocked {
 
 const encoder = new TextEncoder();
 
-/** Opens the database; without `create`, a database that is not there yet stays absent. */
-function openDatabase(create: boolean): Promise<IDBDatabase | undefined> {
+function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
-    let absent = false;
-    request.onupgradeneeded = () => {
-      if (create) {
-        request.result.createObjectStore(STORE);
-        return;
-      }
-      absent = true;
-      request.transaction?.abort();
-    };
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = (event) => {
-      if (!absent) return reject(request.error);
-      event.preventDefault();
-      resolve(undefined);
-    };
+    request.onerror = () => reject(request.error);
   });
 }
 
@@ -116,7 +103,8 @@ async function unlock(db: IDBDatabase): Promise<Unlocked> {
   return { db, key, stored };
 }
 
-async function unlockOrClose(db: IDBDatabase): Promise<Unlocked> {
+async function openUnlocked(): Promise<Unlocked> {
+  const db = await openDatabase();
   try {
     return await unlock(db);
   } catch (error) {
@@ -129,13 +117,13 @@ async function openBrowserVault(): Promise<CredentialVault> {
   if (typeof indexedDB === 'undefined' || globalThis.crypto?.subtle === undefined) {
     throw new Error('This browser offers no encrypted storage for the credentials');
   }
-  // The database in use, once there is one; forgotten when it is deleted here or closed for another tab.
+  // The open database; forgotten when it is deleted here or closed for another tab's sign-out.
   let current: Promise<Unlocked> | undefined;
   const track = (opening: Promise<Unlocked>): Promise<Unlocked> => {
     current = opening;
     opening.then(
       ({ db }) => {
-        // Another tab's sign-out waits for every open connection to close.
+        // That sign-out waits for every open connection to close.
         db.onversionchange = () => {
           db.close();
           if (current === opening) current = undefined;
@@ -147,14 +135,13 @@ async function openBrowserVault(): Promise<CredentialVault> {
     );
     return opening;
   };
-  const unlocked = () => current ?? track(openDatabase(true).then((db) => unlockOrClose(db!)));
-
-  const existing = await openDatabase(false);
-  const stored = existing === undefined ? {} : (await track(unlockOrClose(existing))).stored;
+  // Made as the store opens rather than at the first write: that write follows a sign-in at once, and the
+  // page may be reloaded a moment later.
+  const { stored } = await track(openUnlocked());
   return {
     stored,
     write: async (name, value) => {
-      const { db, key } = await unlocked();
+      const { db, key } = await (current ?? track(openUnlocked()));
       const record = await seal(key, name, value);
       await transact(db, 'readwrite', (store) => store.put(record, name));
     },
