@@ -43,23 +43,22 @@ export type Fetch = (url: string, init: PostInit) => Promise<FetchedResponse>;
 
 export type Post = (url: string, body: string) => Promise<Reply>;
 
-export function boundedPost(fetch: Fetch, limitMs = EXCHANGE_LIMIT_MS): Post {
+export function boundedPost(fetch: Fetch): Post {
   return async (url, body) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Raced as well as aborted, so that the call ends on time even where a platform's abort stops short.
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new Error(`The service did not answer within ${limitMs / 1000} s`);
+        const error = new Error(`The service did not answer within ${EXCHANGE_LIMIT_MS / 1000} s`);
         controller.abort(error);
         reject(error);
-      }, limitMs);
+      }, EXCHANGE_LIMIT_MS);
     });
     try {
       return await Promise.race([send(fetch, url, body, controller.signal), expired]);
     } catch (error) {
-      // A body left unread or refused half-way is let go with its connection. A body read to its end is
-      // not: the browser would count its request as cancelled.
+      // A body left unread or refused half-way is let go with its connection.
       controller.abort();
       throw error;
     } finally {
