@@ -1,7 +1,29 @@
+import type { Page } from '@playwright/test';
+
 import { expect, receivedActions, signIn, test } from './support/service';
+
+/** The names of the records the web credential store holds. */
+function storedRecords(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('corvalen-redimir');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('credentials').objectStore('credentials').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+          keys.onerror = () => reject(keys.error);
+          db.close();
+        };
+      }),
+  );
+}
 
 test('a signed-in cashier is signed in again after a reload, without typing', async ({ page, service }) => {
   await signIn(page);
+  // The typed values are stored without being waited for: a reload before they are would find nothing.
+  await expect.poll(() => storedRecords(page)).toEqual(['aes-gcm-key', 'password', 'user']);
   await page.reload();
   await expect(page.getByText('Hola, Lucía Pérez')).toBeVisible();
   await expect(page.getByLabel('Escribe tu usuario')).toHaveCount(0);
