@@ -28,6 +28,8 @@ export async function signIn(page: Page) {
   await typeCredentials(page, cashier.usuario, cashier.contrasena);
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
+  // Home is visible from the fade's first frame; the login goes once home is opaque.
+  await expect(page.getByLabel('Escribe tu usuario')).toHaveCount(0);
 }
 
 /** The actions the service has received so far, as its test-only log reports them. */
