@@ -9,6 +9,9 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The web build draws its text in woff2 cuts of the faces (src/theme/poppins_sources.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // `npm run bench` builds its one-empty-view baseline through the app's own entry, so both share a runtime.
 if (process.env.BENCH_BASELINE === '1') {
   const entry = path.join(__dirname, 'index.ts');

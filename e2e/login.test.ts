@@ -35,5 +35,11 @@ test('the login draws in the faces the page declares, and loads none of them aga
     return [...sheet.cssRules].map((rule) => (rule as CSSFontFaceRule).style.fontFamily);
   });
   // A face the page missed or misnamed would be added here by the font loader, which then holds the screen.
-  expect(declared.sort()).toEqual(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold', 'material']);
+  expect(declared.sort()).toEqual([
+    'Poppins_400Regular',
+    'Poppins_600SemiBold',
+    'Poppins_700Bold',
+    'icons-filled',
+    'icons-outlined',
+  ]);
 });

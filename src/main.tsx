@@ -1,6 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +14,7 @@ import {
 } from '@/application/routes';
 import type { user } from '@/models/userModel';
 import { logError } from '@/platform/error_line';
-import { POPPINS_FACES } from '@/theme/typography';
+import { POPPINS_SOURCES } from '@/theme/poppins_sources';
 import { MaterialIcons } from '@/ui/icons';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
@@ -29,13 +26,8 @@ const loadSignedIn = () =>
     return area;
   });
 
-// The icon face loads with the text faces, so the login screen's icons do not wait for a second round.
-const fonts = {
-  ...MaterialIcons.font,
-  [POPPINS_FACES[400]]: Poppins_400Regular,
-  [POPPINS_FACES[600]]: Poppins_600SemiBold,
-  [POPPINS_FACES[700]]: Poppins_700Bold,
-};
+// The icon faces load with the text faces, so the login screen's icons do not wait for a second round.
+const fonts = { ...MaterialIcons.font, ...POPPINS_SOURCES };
 
 type RootScreen =
   | { readonly name: 'login' }

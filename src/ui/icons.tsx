@@ -1,33 +1,28 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-/**
- * The Material icons the app draws, in the set's own face. The set's full glyph map (2,234 names, 17 KB
- * of gzip) would otherwise be parsed at every start.
- */
-export const MATERIAL_GLYPHS = {
-  'chevron-right': 0xe5cc,
-  error: 0xe000,
-  lock: 0xe897,
-  login: 0xea77,
-  'supervised-user-circle': 0xe939,
-  visibility: 0xe8f4,
-  'visibility-off': 0xe8f5,
-} as const;
+import { ICON_GLYPHS, type IconName, type IconVariant } from './icon_glyphs';
 
-// The family name the full set registers, so that either one finds the face the other loaded.
-const MaterialIconSet = createIconSet(
-  MATERIAL_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
-/**
- * Every glyph the app draws stands beside its words or inside a named control, so a screen reader skips
- * it rather than read out a private-use character.
- */
-export function MaterialIcons(props: ComponentProps<typeof MaterialIconSet>) {
-  return <MaterialIconSet aria-hidden {...props} />;
+function glyphMap(variant: IconVariant): Record<IconName, number> {
+  const entries = Object.entries(ICON_GLYPHS).filter(([, glyph]) => glyph.variant === variant);
+  return Object.fromEntries(entries.map(([name, glyph]) => [name, glyph.codepoint])) as Record<IconName, number>;
 }
-MaterialIcons.font = MaterialIconSet.font;
-MaterialIcons.loadFont = MaterialIconSet.loadFont;
+
+// One face per variant, each cut at build time to the glyphs below: the full set is 357 KB for seven glyphs.
+const FACES = {
+  filled: createIconSet(glyphMap('filled'), 'icons-filled', require('../../assets/fonts/icons-filled.ttf')),
+  outlined: createIconSet(glyphMap('outlined'), 'icons-outlined', require('../../assets/fonts/icons-outlined.otf')),
+} satisfies Record<IconVariant, unknown>;
+
+/**
+ * A Material icon, drawn in the variant the app's glyph table names for it. Every glyph the app draws stands
+ * beside its words or inside a named control, so a screen reader skips it rather than read out a private-use
+ * character.
+ */
+export function MaterialIcons(props: ComponentProps<typeof FACES.filled>) {
+  const Face = FACES[ICON_GLYPHS[props.name].variant];
+  return <Face aria-hidden {...props} />;
+}
+
+/** The faces to load with the text faces, so that no icon waits for a second round. */
+MaterialIcons.font = { ...FACES.filled.font, ...FACES.outlined.font };

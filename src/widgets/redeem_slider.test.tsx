@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { touchEvent } from '@/test/responder_drag';
+import { MaterialIcons } from '@/ui/icons';
 
 import { RedeemSlider } from './redeem_slider';
 
@@ -66,7 +67,7 @@ function dragTo(finger: Finger, target: number) {
 }
 
 // With the glyphs loaded up front, the chevron draws at once instead of updating itself after the test's act.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   jest.useFakeTimers();
