@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './app';
 import { codes, rewards, staff } from './seed';
@@ -8,6 +9,8 @@ import { post, rawRequest } from './test_client';
 
 const indexHtml = '<!DOCTYPE html><html lang="es"><body><div id="root"></div></body></html>';
 const secret = 'SECRET-OUTSIDE-ROOT';
+const hashedScript = '_expo/static/entry-0123456789abcdef0123456789abcdef.js';
+const script = 'console.log("entry");'.repeat(50);
 
 let tmp: string;
 let server: RunningServer;
@@ -30,6 +33,10 @@ beforeAll(async () => {
     'icon.svg': '<svg/>',
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(root, name), text);
+  await writeFile(path.join(root, hashedScript), script);
+  await writeFile(path.join(root, `${hashedScript}.gz`), gzipSync(script));
+  await writeFile(path.join(root, `${hashedScript}.br`), brotliCompressSync(script));
+  await writeFile(path.join(root, 'index.html.gz'), gzipSync(indexHtml));
   await writeFile(path.join(tmp, 'secret.txt'), secret);
   await symlink(path.join(tmp, 'secret.txt'), path.join(root, 'link.txt'));
   server = await startServer({ port: 0, staticDir: root });
@@ -118,6 +125,45 @@ describe('static files', () => {
     expect(head.headers['content-length']).toBe('6');
     expect(head.body).toHaveLength(0);
     expect((await rawRequest(server.url, { method: 'PUT', path: '/style.css', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('coded copies and caching', () => {
+  const get = (file: string, acceptEncoding?: string) =>
+    rawRequest(server.url, { path: file, headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the hashed script to %j coded as %s', async (acceptEncoding, coding) => {
+    const res = await get(`/${hashedScript}`, acceptEncoding);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[coding ?? ''] ?? ((body: Buffer) => body);
+    expect(decoded(res.body).toString()).toBe(script);
+  });
+
+  it('sends the app page gzipped but never cached, on every route', async () => {
+    for (const route of ['/', '/index.html', '/scan']) {
+      const res = await get(route, 'br, gzip');
+      expect(res.headers['content-encoding']).toBe('gzip');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(gunzipSync(res.body).toString()).toBe(indexHtml);
+    }
+  });
+
+  it('names no coding and no Vary for a file without coded copies', async () => {
+    const res = await get('/style.css', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['vary']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 });
 

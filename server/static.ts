@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { acceptedCodings, CODED_COPIES, type Coding } from './encoding';
 import { PAGE_SECURITY_HEADERS } from './page_headers';
 
 const mimeTypes: Readonly<Record<string, string>> = {
@@ -77,19 +78,33 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
 // The export names its bundles and assets after their content, so a name never changes its bytes.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-  const { size } = await stat(file);
+/** The copy of `file` to send for an Accept-Encoding header, and whether any coded copy exists at all. */
+async function codedCopy(root: string, file: string, acceptEncoding: string | undefined) {
+  const copies = new Map<Coding, string>();
+  for (const [coding, suffix] of CODED_COPIES) {
+    const copy = await regularFile(root, [path.relative(root, file) + suffix]);
+    if (copy !== null) copies.set(coding, copy);
+  }
+  const coding = acceptedCodings(acceptEncoding).find((accepted) => copies.has(accepted));
+  return { body: coding === undefined ? file : copies.get(coding)!, coding, varies: copies.size > 0 };
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string): Promise<void> {
+  const { body, coding, varies } = await codedCopy(root, file, req.headers['accept-encoding']);
+  const { size } = await stat(body);
   res.writeHead(200, {
     'Content-Type': mimeType(file),
     'Content-Length': size,
     ...PAGE_SECURITY_HEADERS,
     'Cache-Control': CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(coding === undefined ? null : { 'Content-Encoding': coding }),
+    ...(varies ? { Vary: 'Accept-Encoding' } : null),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  await pipeline(createReadStream(file), res);
+  await pipeline(createReadStream(body), res);
 }
 
 // Paths without an extension are the app's own routes, so they get the app's page.
@@ -112,13 +127,13 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   }
   const file = await regularFile(realRoot, segments);
   if (file !== null) {
-    await sendFile(req, res, file);
+    await sendFile(req, res, realRoot, file);
     return;
   }
   const last = segments[segments.length - 1] ?? '';
   const index = path.extname(last) === '' ? await regularFile(realRoot, ['index.html']) : null;
   if (index !== null) {
-    await sendFile(req, res, index);
+    await sendFile(req, res, realRoot, index);
     return;
   }
   sendText(res, 404, 'Not Found');
