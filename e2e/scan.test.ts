@@ -61,3 +61,19 @@ test('a lookup that cannot reach the service ends in the connection alert', asyn
     { blankFrames: 60, frames: 60 },
   );
 });
+
+test('a scanner whose code arrives late still decodes with the app’s own decoder', async ({ service: _ }) => {
+  await withCameraShowing(codes.importeDecimal, async (page) => {
+    // Every chunk after the entry script comes 1.5 s late, as over a slow phone network.
+    let scripts = 0;
+    await page.route(/\.js$/, async (route) => {
+      if (scripts++ > 0) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const decoder = page.waitForRequest(/zxing_reader\.wasm$/);
+    await signIn(page);
+    await scan(page);
+    await expect(page.getByText('Estado Actual: Activa', { exact: true })).toBeVisible();
+    expect((await decoder).url()).toBe(new URL('/zxing_reader.wasm', page.url()).href);
+  });
+});

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
 import { chromiumArgsForFakeCamera, writeQrY4m, type QrVideoOptions } from './qr_video';
-import { E2E_PORT } from './service';
+import { E2E_PORT, watchOrigin } from './service';
 
 /**
  * A browser whose camera shows a QR code, or several side by side. The fake camera's video is fixed for the
@@ -29,6 +29,7 @@ export async function withCameraShowing<T>(
       viewport: { width: 400, height: 800 },
       permissions: ['camera'],
     });
+    watchOrigin(context);
     return await run(await context.newPage(), browser);
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../../server/app';
 import { staff } from '../../server/seed';
@@ -7,8 +7,32 @@ import { staff } from '../../server/seed';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
 export const cashier = staff[0]!;
 
-/** A fresh sample service per test, serving the web build with its test-only fault switch on. */
-export const test = base.extend<{ service: RunningServer }>({
+const APP_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+// The requests that the running test's pages sent to any other host; one test runs at a time in a worker.
+let offsite: string[] = [];
+
+/** Records every request of `context` that leaves the app's own origin, to fail the running test. */
+export function watchOrigin(context: BrowserContext): void {
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^(http|ws)s?:$/.test(url.protocol) && url.origin !== APP_ORIGIN) offsite.push(request.url());
+  });
+}
+
+/**
+ * A fresh sample service per test, serving the web build with its test-only fault switch on; and in every
+ * test, whatever browser it drives, the app asks no other host for anything.
+ */
+export const test = base.extend<{ service: RunningServer; ownOriginOnly: void }>({
+  ownOriginOnly: [
+    async ({ context }, use) => {
+      offsite = [];
+      watchOrigin(context);
+      await use();
+      expect(offsite, 'requests to another host').toEqual([]);
+    },
+    { auto: true },
+  ],
   service: async ({}, use) => {
     const service = await startServer({ port: E2E_PORT, staticDir: 'dist', faults: true });
     await use(service);

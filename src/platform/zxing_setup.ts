@@ -1,2 +1,2 @@
-// Native scanners decode in the OS; only the web build needs the ZXing decoder.
-export {};
+// Native scanners decode in the OS: there is nothing to wait for.
+export const decoderReady = (): Promise<boolean> => Promise.resolve(true);

@@ -7,10 +7,22 @@ function fromSiteRoot(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? new URL('/' + path, location.origin).href : prefix + path;
 }
 
-if (!('BarcodeDetector' in globalThis)) {
-  // Deferred past start-up: the chunk loader exists only once the whole entry has been evaluated.
-  Promise.resolve()
-    .then(() => import('barcode-detector'))
-    .then(({ setZXingModuleOverrides }) => setZXingModuleOverrides({ locateFile: fromSiteRoot }))
-    .catch(logError);
-}
+// Started as soon as the scan screen's code is in, so that the chunk is usually here before the camera is.
+// The polyfill's first detector loads the decoder with whatever location is set at that moment.
+const overridden: Promise<boolean> =
+  'BarcodeDetector' in globalThis
+    ? Promise.resolve(true)
+    : Promise.resolve()
+        // Deferred past start-up: the chunk loader exists only once the whole entry has been evaluated.
+        .then(() => import('barcode-detector'))
+        .then(({ setZXingModuleOverrides }) => {
+          setZXingModuleOverrides({ locateFile: fromSiteRoot });
+          return true;
+        })
+        .catch((error: unknown) => {
+          logError(error);
+          return false;
+        });
+
+/** Whether decoding may start: true once the decoder will load from this site, false if it never will. */
+export const decoderReady = (): Promise<boolean> => overridden;

@@ -5,12 +5,11 @@ import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEv
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import '@/platform/zxing_setup';
-
 import { awaitsResult, settlePage } from '@/application/page_result';
 import type { ScreenProps } from '@/application/routes';
 import { cameraPermissionGranted } from '@/platform/camera_permission';
 import { devLog } from '@/platform/dev_log';
+import { decoderReady } from '@/platform/zxing_setup';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { SnackBar } from '@/ui/material/snack_bar';
@@ -44,6 +43,12 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
   const [permissionRefused, setPermissionRefused] = useState(false);
   // Lets the scanner stop decoding once a code is taken; the refs above are what keep it to one code.
   const [decoding, setDecoding] = useState(true);
+  // The web decoder must not load before it knows where from; native ones are ready at once.
+  const [canDecode, setCanDecode] = useState(false);
+
+  useEffect(() => {
+    decoderReady().then(setCanDecode);
+  }, []);
 
   useEffect(
     () =>
@@ -129,7 +134,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
             style={StyleSheet.absoluteFill}
             facing="back"
             barcodeScannerSettings={BARCODE_SETTINGS}
-            onBarcodeScanned={decoding ? onBarcodeScanned : undefined}
+            onBarcodeScanned={decoding && canDecode ? onBarcodeScanned : undefined}
             onCameraReady={_onQRViewCreated}
             onMountError={onMountError}
           />
