@@ -36,17 +36,20 @@ export function exportBundles({ outDir, baseline, endpoint }: BuildRequest): voi
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
     throw new Error(`expo export of the ${baseline ? 'baseline' : 'app'} failed:\n${output}`);
   }
-  // The page names its fonts and logo as `npm run build:web` makes it do; the baseline has none.
-  if (!baseline) execFileSync('node', ['scripts/page-head.mjs', path.join(outDir)], { stdio: 'inherit' });
+  // The page names its fonts and logo, and every text asset gets its coded copies, as `npm run build:web`
+  // makes them; the baseline has no fonts or logo, but is served compressed alike.
+  if (!baseline) execFileSync('node', ['scripts/page-head.mjs', outDir], { stdio: 'inherit' });
+  execFileSync('node', ['scripts/compress.mjs', outDir], { stdio: 'inherit' });
   const web = exportedBundles(outDir).webJs.map((file) => readFileSync(file, 'utf8'));
   if (endpoint !== undefined && !web.some((js) => js.includes(endpoint))) {
     throw new Error(`the web export does not call ${endpoint}: another build's cache leaked into it`);
   }
 }
 
-/** The web scanner's decoder, copied into public/ as `npm run build:web` does. */
-export function copyDecoder(): void {
+/** What the export takes from the installed packages, made as `npm run build:web` makes it. */
+export function prepareAssets(): void {
   execFileSync('node', ['scripts/copy-zxing-wasm.mjs'], { stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/make-faces.ts'], { stdio: 'inherit' });
 }
 
 /** The commit measured, and whether the tree had changes on top of it. */

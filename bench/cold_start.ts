@@ -12,6 +12,8 @@ export interface PageLoad {
   /** Paths of the JS files requested before it was ready, and of all files it fetched. */
   readonly jsBeforeReady: readonly string[];
   readonly fetched: readonly Fetched[];
+  /** Bytes the page itself took on the wire. */
+  readonly documentBytes: number;
 }
 
 /** One fetched file: its path, when it was asked for and when it was in (ms since navigation), bytes sent. */
@@ -26,6 +28,7 @@ interface ProbeReport {
   readyAt: number;
   families?: string[];
   paints: [string, number][];
+  documentBytes: number;
   resources: ({ url: string } & Omit<Fetched, 'path'>)[];
 }
 
@@ -54,6 +57,7 @@ export async function loadOnce(browser: Browser, baseURL: string, mode: ColdStar
         .filter((file) => file.path.endsWith('.js') && file.startTime < report.readyAt)
         .map((file) => file.path),
       fetched,
+      documentBytes: report.documentBytes,
     };
   } finally {
     await context.close();

@@ -58,6 +58,7 @@ export const coldStartReport = `JSON.stringify({
   readyAt: window.__bench.readyAt,
   families: window.__bench.families,
   paints: performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+  documentBytes: performance.getEntriesByType('navigation')[0].transferSize,
   resources: performance.getEntriesByType('resource').map((entry) => ({
     url: entry.name,
     startTime: entry.startTime,

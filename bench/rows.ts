@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import { gzipSizeOf, sizeOf, sum, type ExportedBundles, type PackageCost } from './bundles';
 import { isFont, startupJs, waterfall, type ColdStarts } from './cold_start';
-import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, type Row, type RowInfo } from './report';
+import type { LighthouseReport } from './lighthouse';
+import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, seconds, type Row, type RowInfo } from './report';
 import type { DragResult, MemoryResult, ScanTiming } from './scan';
 
 export const plan = {
@@ -12,6 +13,25 @@ export const plan = {
   memoryCycles: 30,
   // By then the heap's early growth has mostly levelled off, which tells warm-up from a steady leak.
   memorySettled: 10,
+  // A run takes about 15 s; its score moves by a few points from run to run.
+  lighthouseRuns: 3,
+};
+
+/** What Lighthouse audits, and on which pages of the app as the sample service serves it. */
+export const lighthousePlan = {
+  categories: ['performance'],
+  pages: [{ name: 'login', path: '/' }],
+} as const;
+
+const GOALS = {
+  android: 1.5,
+  webStartup: 1.9,
+  webAll: 4,
+  coldStart: 1.8,
+  usableBytes: 350_000,
+  performance: 90,
+  lcpMs: 2500,
+  tbtMs: 200,
 };
 
 const MEMORY_GOAL = 2 * 2 ** 20;
@@ -19,7 +39,7 @@ const MEMORY_GOAL = 2 * 2 ** 20;
 export const rowInfo = {
   android: {
     row: 'Android bundle',
-    goal: '≤ 1.8',
+    goal: `≤ ${GOALS.android}`,
     how:
       'bytes of the Hermes bytecode (.hbc) that `expo export --platform android` writes for the app, ÷ the ' +
       'same for bench/baseline (the same index.ts and runtime, one empty <View/> as the root; metro.config.js ' +
@@ -27,25 +47,50 @@ export const rowInfo = {
   },
   webStartup: {
     row: 'Web start-up JS',
-    goal: '≤ 3.0',
+    goal: `≤ ${GOALS.webStartup}`,
     how:
       'gzip (zlib default level) of each .js file that the browser requested, in most app cold starts, ' +
       'before the login was usable, summed; ÷ the same for the baseline before its view was drawn',
   },
   webAll: {
     row: 'Web JS in all',
-    goal: '≤ 4.0',
+    goal: `≤ ${GOALS.webAll}`,
     how: 'gzip of every .js file under _expo/static/js/web of the web export, lazy chunks included, app ÷ baseline',
   },
   coldStart: {
     row: 'Web cold start',
-    goal: '≤ 2.0',
+    goal: `≤ ${GOALS.coldStart}`,
     how:
       `headless Chromium, a fresh profile per load, ${plan.coldStartRuns} alternating app and baseline loads ` +
       'after a warm-up of each; app: navigation → the first animation frame in which the login is laid out, ' +
       'its logo and other images are drawn, every text on it is in a loaded face (Poppins) and the user field ' +
       'takes input; baseline: navigation → the first frame with its view in the document (an empty view makes ' +
       'no paint-timing entry); median ÷ median',
+  },
+  usableBytes: {
+    row: 'Bytes until the login is usable',
+    goal: `≤ ${GOALS.usableBytes / 1000} KB`,
+    how:
+      'in the same app cold starts: transferSize of the page and of every file requested before the ' +
+      "cold-start probe's ready frame (headers and the coding the server chose included), summed; median",
+  },
+  lighthouse: {
+    row: 'Lighthouse performance, mobile',
+    goal: `≥ ${GOALS.performance}`,
+    how:
+      `Lighthouse 12.2.3, its default mobile profile (simulated slow 4G, 4× CPU slowdown), ${plan.lighthouseRuns} ` +
+      'runs on the login as the sample service serves it (bench/lighthouse.ts), each in a fresh headless ' +
+      'Chromium; median score',
+  },
+  lighthouseLcp: {
+    row: 'Lighthouse LCP',
+    goal: `≤ ${seconds(GOALS.lcpMs)}`,
+    how: 'largest contentful paint in the same runs; median',
+  },
+  lighthouseTbt: {
+    row: 'Lighthouse TBT',
+    goal: `≤ ${ms(GOALS.tbtMs)}`,
+    how: 'total blocking time in the same runs; median',
   },
   scan: {
     row: 'Scan → sheet',
@@ -81,7 +126,7 @@ export function androidRow(app: ExportedBundles, baseline: ExportedBundles): Row
   if (!appHbc || !baseHbc) return notMeasured(rowInfo.android, 'the export wrote no .hbc file');
   return measuredRow(
     rowInfo.android,
-    appHbc / baseHbc <= 1.8,
+    appHbc / baseHbc <= GOALS.android,
     ratio(appHbc / baseHbc),
     `app ${bytes(appHbc)} ÷ baseline ${bytes(baseHbc)}`,
     { app: appHbc, baseline: baseHbc },
@@ -92,7 +137,7 @@ export function webAllRow(app: ExportedBundles, baseline: ExportedBundles): Row 
   const [appWeb, baseWeb] = [app, baseline].map((bundles) => sum(bundles.webJs.map(gzipSizeOf)));
   return measuredRow(
     rowInfo.webAll,
-    appWeb! / baseWeb! <= 4,
+    appWeb! / baseWeb! <= GOALS.webAll,
     ratio(appWeb! / baseWeb!),
     `app ${bytes(appWeb!)} gzip in ${app.webJs.length} files ÷ baseline ${bytes(baseWeb!)} in ` +
       `${baseline.webJs.length}`,
@@ -111,7 +156,7 @@ export function startupRow(loads: ColdStarts, app: ExportedBundles, baseline: Ex
   const baseGzip = sum(baseFiles.map((file) => gzipSizeOf(localFile(baseline, file))));
   return measuredRow(
     rowInfo.webStartup,
-    appGzip / baseGzip <= 3,
+    appGzip / baseGzip <= GOALS.webStartup,
     ratio(appGzip / baseGzip),
     `app ${bytes(appGzip)} gzip in ${appFiles.length} files (${appSizes.map(bytes).join(' + ')}; ` +
       `${app.webJs.length - appFiles.length} more loaded later) ÷ baseline ${bytes(baseGzip)}`,
@@ -130,7 +175,7 @@ export function coldStartRow(loads: ColdStarts): Row {
   const distinct = new Set(fonts.map((file) => file.path)).size;
   return measuredRow(
     rowInfo.coldStart,
-    app / baseline <= 2,
+    app / baseline <= GOALS.coldStart,
     ratio(app / baseline),
     `app ${ms(app)} ÷ baseline ${ms(baseline)}, medians of ${loads.app.length} each; app: entry script in by ` +
       `${step((w) => w.entryIn)}, first font asked for at ${step((w) => w.fontsAsked)}, last in by ` +
@@ -144,6 +189,54 @@ export function coldStartRow(loads: ColdStarts): Row {
       firstAppLoad: first.fetched,
     },
   );
+}
+
+export function usableBytesRow(loads: ColdStarts): Row {
+  const perLoad = loads.app.map((load) => {
+    const before = load.fetched.filter((file) => file.startTime < load.readyAt);
+    return { total: load.documentBytes + sum(before.map((file) => file.bytes)), files: before.length };
+  });
+  const total = median(perLoad.map((load) => load.total));
+  const first = perLoad[0]!;
+  return measuredRow(
+    rowInfo.usableBytes,
+    total <= GOALS.usableBytes,
+    bytes(total),
+    `${bytes(Math.min(...perLoad.map((load) => load.total)))}–${bytes(Math.max(...perLoad.map((load) => load.total)))} ` +
+      `over ${perLoad.length} loads; the page and ${first.files} files`,
+    perLoad,
+  );
+}
+
+/** A row measured on one page of the app: the row's name says which. */
+export const onPage = (info: RowInfo, page: string): RowInfo => ({ ...info, row: `${info.row} (${page})` });
+
+/** Where a row goes in the table: after the rows listed before its own kind in `rowInfo`. */
+export function rowOrder(row: Row): number {
+  return Object.values(rowInfo).findIndex((info) => row.row === info.row || row.row.startsWith(`${info.row} (`));
+}
+
+/** The rows each audited page makes: its performance score, largest contentful paint and blocking time. */
+export function lighthouseRows(page: string, reports: readonly LighthouseReport[]): Row[] {
+  const values = (pick: (report: LighthouseReport) => number) => reports.map(pick);
+  const runs = (list: readonly number[], format: (value: number) => string) => list.map(format).join(', ');
+  const scores = values((report) => Math.round(report.scores.performance! * 100));
+  const lcp = values((report) => report.audits['largest-contentful-paint']!);
+  const tbt = values((report) => report.audits['total-blocking-time']!);
+  const fcp = values((report) => report.audits['first-contentful-paint']!);
+  const weight = values((report) => report.audits['total-byte-weight']!);
+  return [
+    measuredRow(
+      onPage(rowInfo.lighthouse, page),
+      median(scores) >= GOALS.performance,
+      String(median(scores)),
+      `runs ${runs(scores, String)}; first contentful paint ${seconds(median(fcp))}; ` +
+        `${bytes(median(weight))} transferred in all (lazy chunks included)`,
+      reports,
+    ),
+    measuredRow(onPage(rowInfo.lighthouseLcp, page), median(lcp) <= GOALS.lcpMs, seconds(median(lcp)), `runs ${runs(lcp, seconds)}`),
+    measuredRow(onPage(rowInfo.lighthouseTbt, page), median(tbt) <= GOALS.tbtMs, ms(median(tbt)), `runs ${runs(tbt, ms)}`),
+  ];
 }
 
 export function scanRow(timings: readonly ScanTiming[]): Row {

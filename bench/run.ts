@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { apiPath, startServer, type RunningServer } from '../server/app';
 import { codes, staff } from '../server/seed';
-import { copyDecoder, exportBundles, treeState } from './build';
+import { exportBundles, prepareAssets, treeState } from './build';
 import {
   bytecodeCostByPackage,
   costOverBaseline,
@@ -14,18 +14,24 @@ import {
 } from './bundles';
 import { launchChromium } from './chromium';
 import { coldStarts } from './cold_start';
+import { lighthouseRuns } from './lighthouse';
 import { markdownTable, notMeasured, type Row, type RowInfo } from './report';
 import {
   androidRow,
   breakdownText,
   coldStartRow,
   dragRow,
+  lighthousePlan,
+  lighthouseRows,
   localFile,
+  onPage,
   memoryRow,
   plan,
   scanRow,
   rowInfo,
+  rowOrder,
   startupRow,
+  usableBytesRow,
   webAllRow,
 } from './rows';
 import { BLANK_FRAMES, dragThumb, heapGrowth, MEMORY_ARGS, timeScans, withCameraSession } from './scan';
@@ -62,17 +68,32 @@ async function withServices<T>(
   }
 }
 
+async function lighthousePages(service: RunningServer): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const { name, path: pagePath } of lighthousePlan.pages) {
+    const infos = [rowInfo.lighthouse, rowInfo.lighthouseLcp, rowInfo.lighthouseTbt].map((info) => onPage(info, name));
+    const url = new URL(pagePath, service.url).href;
+    rows.push(
+      ...(await attempt(infos, async () =>
+        lighthouseRows(name, await lighthouseRuns(url, lighthousePlan.categories, plan.lighthouseRuns)),
+      )),
+    );
+  }
+  return rows;
+}
+
 function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<Row[]> {
   return withServices(app, baseline, async (appService, baselineService) => [
-    ...(await attempt([rowInfo.webStartup, rowInfo.coldStart], async () => {
+    ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], async () => {
       const browser = await launchChromium();
       try {
         const loads = await coldStarts(browser, appService.url, baselineService.url, plan.coldStartRuns);
-        return [startupRow(loads, app, baseline), coldStartRow(loads)];
+        return [startupRow(loads, app, baseline), coldStartRow(loads), usableBytesRow(loads)];
       } finally {
         await browser.close();
       }
     })),
+    ...(await lighthousePages(appService)),
     ...(await attempt([rowInfo.scan], async () => [
       scanRow(await timeScans(appService, cashier, video.code, plan.scans)),
     ])),
@@ -107,7 +128,7 @@ function breakdown(rows: readonly Row[], app: ExportedBundles, baseline: Exporte
 async function main(): Promise<void> {
   const began = Date.now();
   const tree = treeState();
-  copyDecoder();
+  prepareAssets();
   console.log('Exporting the app and the baseline for web and Android…');
   const appDir = path.join(OUT, 'app');
   const baselineDir = path.join(OUT, 'baseline');
@@ -119,8 +140,7 @@ async function main(): Promise<void> {
 
   console.log('Measuring in headless Chromium…');
   const measured = [androidRow(app, baseline), webAllRow(app, baseline), ...(await browserRows(app, baseline))];
-  const order = Object.values(rowInfo).map((info) => info.row);
-  const rows = measured.sort((a, b) => order.indexOf(a.row) - order.indexOf(b.row));
+  const rows = measured.sort((a, b) => rowOrder(a) - rowOrder(b));
   const costs = breakdown(rows, app, baseline);
 
   const measuredAt = new Date().toISOString();
