@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import puppeteer, { type Page } from 'puppeteer-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 
@@ -50,8 +53,20 @@ async function withDevToolsPort<T>(run: (port: number) => Promise<T>): Promise<T
   } finally {
     chromium.kill();
     await new Promise((resolve) => (chromium.exitCode === null ? chromium.once('exit', resolve) : resolve(null)));
-    // Its helper processes may still be writing to the profile for a moment after the browser exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    await removeProfile(profile);
+  }
+}
+
+// The browser's helper processes may still be writing to the profile for a few seconds after it exits, and a
+// removal that lists a folder before a late file lands in it fails: each attempt starts the removal afresh.
+async function removeProfile(profile: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await rm(profile, { recursive: true, force: true });
+    } catch (error) {
+      if (attempt === 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   }
 }
 
@@ -80,4 +95,27 @@ export async function lighthouseRuns(
     });
   }
   return reports;
+}
+
+/**
+ * Lighthouse's accessibility score of the page as it stands once `reach` has brought it there, in a fresh
+ * browser: a snapshot, since a signed-in page cannot be loaded by its address alone.
+ */
+export async function accessibilityScore(url: string, reach: (page: Page) => Promise<void>): Promise<number> {
+  const { snapshot } = await import('lighthouse');
+  return withDevToolsPort(async (port) => {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+    try {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await reach(page);
+      const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'] } });
+      if (result === undefined) throw new Error('Lighthouse gave no result');
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      return Math.round((result.lhr.categories.accessibility?.score ?? NaN) * 100);
+    } finally {
+      // Closed from inside, so that it has finished writing to its profile by the time that goes.
+      await browser.close();
+    }
+  });
 }

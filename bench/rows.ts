@@ -21,6 +21,8 @@ export const plan = {
 export const lighthousePlan = {
   categories: ['performance'],
   pages: [{ name: 'login', path: '/' }],
+  // Scored once each: unlike the timings, the score of a page that has settled does not move between runs.
+  accessibility: ['login', 'home'],
 } as const;
 
 const GOALS = {
@@ -32,6 +34,7 @@ const GOALS = {
   performance: 90,
   lcpMs: 2500,
   tbtMs: 200,
+  accessibility: 95,
 };
 
 const MEMORY_GOAL = 2 * 2 ** 20;
@@ -91,6 +94,13 @@ export const rowInfo = {
     row: 'Lighthouse TBT',
     goal: `≤ ${ms(GOALS.tbtMs)}`,
     how: 'total blocking time in the same runs; median',
+  },
+  accessibility: {
+    row: 'Lighthouse accessibility',
+    goal: `≥ ${GOALS.accessibility}`,
+    how:
+      'Lighthouse 12.2.3 accessibility score of the page once drawn (a snapshot, in its default mobile ' +
+      'profile), in a fresh headless Chromium; home is reached by typing the seeded credentials',
   },
   scan: {
     row: 'Scan → sheet',
@@ -237,6 +247,10 @@ export function lighthouseRows(page: string, reports: readonly LighthouseReport[
     measuredRow(onPage(rowInfo.lighthouseLcp, page), median(lcp) <= GOALS.lcpMs, seconds(median(lcp)), `runs ${runs(lcp, seconds)}`),
     measuredRow(onPage(rowInfo.lighthouseTbt, page), median(tbt) <= GOALS.tbtMs, ms(median(tbt)), `runs ${runs(tbt, ms)}`),
   ];
+}
+
+export function accessibilityRow(page: string, score: number): Row {
+  return measuredRow(onPage(rowInfo.accessibility, page), score >= GOALS.accessibility, String(score), `score ${score}`);
 }
 
 export function scanRow(timings: readonly ScanTiming[]): Row {

@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'puppeteer-core';
+
 import { apiPath, startServer, type RunningServer } from '../server/app';
 import { codes, staff } from '../server/seed';
 import { exportBundles, prepareAssets, treeState } from './build';
@@ -14,9 +16,10 @@ import {
 } from './bundles';
 import { launchChromium } from './chromium';
 import { coldStarts } from './cold_start';
-import { lighthouseRuns } from './lighthouse';
+import { accessibilityScore, lighthouseRuns } from './lighthouse';
 import { markdownTable, notMeasured, type Row, type RowInfo } from './report';
 import {
+  accessibilityRow,
   androidRow,
   breakdownText,
   coldStartRow,
@@ -82,6 +85,28 @@ async function lighthousePages(service: RunningServer): Promise<Row[]> {
   return rows;
 }
 
+/** Each page scored where a cashier meets it: the login as it starts, home once signed in. */
+async function accessibilityRows(service: RunningServer): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const name of lighthousePlan.accessibility) {
+    const reach = async (page: Page) => {
+      await page.locator('::-p-aria(Escribe tu usuario)').wait();
+      if (name === 'login') return;
+      await page.locator('::-p-aria(Escribe tu usuario)').fill(cashier.usuario);
+      await page.locator('::-p-aria(Escribe tu contraseña)').fill(cashier.contrasena);
+      await page.keyboard.press('Enter');
+      // Home is whole once the login beneath its fade has gone.
+      await page.waitForSelector('::-p-aria(Escribe tu usuario)', { hidden: true });
+    };
+    rows.push(
+      ...(await attempt([onPage(rowInfo.accessibility, name)], async () => [
+        accessibilityRow(name, await accessibilityScore(service.url, reach)),
+      ])),
+    );
+  }
+  return rows;
+}
+
 function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<Row[]> {
   return withServices(app, baseline, async (appService, baselineService) => [
     ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], async () => {
@@ -94,6 +119,7 @@ function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<R
       }
     })),
     ...(await lighthousePages(appService)),
+    ...(await accessibilityRows(appService)),
     ...(await attempt([rowInfo.scan], async () => [
       scanRow(await timeScans(appService, cashier, video.code, plan.scans)),
     ])),
