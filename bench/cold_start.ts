@@ -41,7 +41,9 @@ export async function loadOnce(browser: Browser, baseURL: string, mode: ColdStar
     const page = await context.newPage();
     await page.addInitScript(coldStartProbe(mode));
     await page.goto('/');
-    await page.waitForFunction('window.__bench.readyAt !== undefined', null, {
+    // A function, not a string: the page's policy forbids compiling strings, and Playwright's polling does so.
+    const ready = () => (window as unknown as { __bench: { readyAt?: number } }).__bench.readyAt !== undefined;
+    await page.waitForFunction(ready, null, {
       timeout: READY_TIMEOUT_MS,
       polling: 50,
     });

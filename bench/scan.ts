@@ -65,6 +65,10 @@ interface ScanMarks {
   sheetSettledAt?: number;
 }
 
+interface BenchWindow {
+  readonly __bench: { readonly scan: ScanMarks };
+}
+
 const readMarks = async (page: Page) =>
   JSON.parse(await page.evaluate<string>('JSON.stringify(window.__bench.scan)')) as ScanMarks;
 
@@ -82,7 +86,9 @@ async function scanIntoSheet({ page, service }: CameraSession): Promise<ScanMark
   await page.evaluate(resetScan);
   await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
   try {
-    await page.waitForFunction('window.__bench.scan.sheetSettledAt !== undefined', null, {
+    // A function, not a string: the page's policy forbids compiling strings, and Playwright's polling does so.
+    const settled = () => (window as unknown as BenchWindow).__bench.scan.sheetSettledAt !== undefined;
+    await page.waitForFunction(settled, null, {
       timeout: SHEET_TIMEOUT_MS,
       polling: 50,
     });
