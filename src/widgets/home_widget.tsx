@@ -12,12 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openDialog, type DialogHandle } from '@/application/dialogs';
+import { openDialog } from '@/application/dialogs';
 import { Functions } from '@/application/functions';
 import { pushForResult } from '@/application/page_result';
 import { useRootPage, useSignedInUser, type ScreenProps } from '@/application/routes';
-import { DatabaseProvider } from '@/backend/database_connect';
-import type { recompensaModel } from '@/models/recompensaModel';
 import type { user } from '@/models/userModel';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { logError } from '@/platform/error_line';
@@ -29,6 +27,7 @@ import { LoadingDialog } from '@/ui/material/loading_dialog';
 
 import { tileGeometry } from './home_layout';
 import { RedeemSlider } from './redeem_slider';
+import { buscarRecompensa, type RewardDialogs } from './reward_flow';
 import { RewardSheet } from './reward_sheet';
 import { rewardSheetRows } from './reward_sheet_rows';
 
@@ -36,54 +35,22 @@ const icoQr = require('../../assets/images/ico_qr.png');
 const icoLogout = require('../../assets/images/ico_logout.png');
 export const HOME_IMAGES = [icoQr, icoLogout];
 
-const CONNECTION_ERROR = 'Error de conexión o busqueda en la base de datos';
-
 export function greetingName(nombre_usuario: string | undefined): string {
   return nombre_usuario ?? 'buen día';
 }
 
-/** Each reply is handled on its own, also after its sheet has gone; only its own sheet is closed. */
-function _redimirRecompensa(signedIn: user, codigoOrden: string, sheet: DialogHandle<void>) {
-  DatabaseProvider.redimirRecompensa(signedIn.usuario, codigoOrden)
-    .then((reply) => {
-      if (reply.exito) {
-        sheet.close();
-        void Functions.showAlert('Recompensa redimida con éxito');
-      } else {
-        void Functions.showAlert(reply.mensaje?.trim() ?? 'No se pudo redimir la recompensa.');
-      }
-    })
-    .catch((error: unknown) => {
-      logError(error);
-      // Silence would leave the cashier unable to tell whether the reward was redeemed.
-      void Functions.showAlert(CONNECTION_ERROR);
-    });
-}
+const rewardDialogs: RewardDialogs = {
+  openLoading: () => openDialog<void>(() => <LoadingDialog />),
+  openSheet: (record, onRedeem) =>
+    openBottomSheet(rewardSheetRows(record).title.text, () => (
+      <RewardSheet record={record} redeemControl={<RedeemSlider onRedeem={onRedeem} />} />
+    )),
+  showAlert: (message) => void Functions.showAlert(message),
+};
 
-function openRewardSheet(signedIn: user, codigoOrden: string, record: recompensaModel) {
-  const sheet = openBottomSheet(rewardSheetRows(record).title.text, () => (
-    <RewardSheet
-      record={record}
-      redeemControl={<RedeemSlider onRedeem={() => _redimirRecompensa(signedIn, codigoOrden, sheet)} />}
-    />
-  ));
-}
-
-/** Looks the code up behind its own loading dialog; a later lookup never closes this one's. */
 function _buscarRecompensa(signedIn: user, codigoOrden: string) {
   heavyImpact();
-  const loading = openDialog<void>(() => <LoadingDialog />);
-  DatabaseProvider.buscarRecompensa(signedIn.usuario, codigoOrden)
-    .then((record) => {
-      loading.close();
-      openRewardSheet(signedIn, codigoOrden, record);
-    })
-    .catch((error: unknown) => {
-      logError(error);
-      // A spinner that never ends would leave the cashier waiting on nothing.
-      loading.close();
-      void Functions.showAlert(CONNECTION_ERROR);
-    });
+  void buscarRecompensa(signedIn.usuario, codigoOrden, rewardDialogs);
 }
 
 export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
@@ -111,7 +78,8 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
       await requestCameraPermission();
       if (!mounted.current) return;
       codigoOrden.current = await pushForResult(navigation, 'scan');
-    } catch {
+    } catch (error) {
+      logError(error);
       return;
     } finally {
       scanning.current = false;

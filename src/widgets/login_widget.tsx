@@ -13,9 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/application/dialogs';
 import { useRootPage } from '@/application/routes';
-import { DatabaseProvider } from '@/backend/database_connect';
-import { openCredentialStore, type CredentialStore } from '@/platform/credential_store';
-import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
@@ -25,8 +22,9 @@ import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
 
 import appConfig from '../../app.json';
+import { CONNECTION_ERROR } from './service_result';
+import { currentSession, initSession, type SignInDialogs } from './sign_in_flow';
 
-const AUTO_SIGN_IN_DELAY_MS = 1000;
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
 const LOGO_ASPECT = 2;
@@ -46,13 +44,15 @@ function showConnectionError() {
     (close) => (
       <CupertinoAlertDialog
         title="ERROR"
-        body="Error de conexión o busqueda en la base de datos"
+        body={CONNECTION_ERROR}
         actions={[{ label: 'OK', onPress: () => close('OK') }]}
       />
     ),
     { barrierColor: CUPERTINO_BARRIER },
   );
 }
+
+const signInDialogs: SignInDialogs = { showRefused: showSignInRefused, showConnectionError };
 
 export function LoginPageWidget() {
   const theme = AppTheme.of();
@@ -63,55 +63,15 @@ export function LoginPageWidget() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   // Replies read the fields as they stand when the reply comes, not as they stood at submit.
   const fields = useRef({ user: '', password: '' });
-  const preferencesStore = useRef<CredentialStore | undefined>(undefined);
   const passwordField = useRef<TextInput>(null);
 
-  const _currentSession = async () => {
-    const store = await openCredentialStore();
-    preferencesStore.current = store;
-    const storedUser = store.get('user');
-    const storedPassword = store.get('password');
-    if (storedUser === undefined || storedPassword === undefined) return;
-    await new Promise((resolve) => setTimeout(resolve, AUTO_SIGN_IN_DELAY_MS));
-    if (!page.isCurrent()) return;
-    const signedIn = await DatabaseProvider.getUserByUserPassword(storedUser, storedPassword);
-    if (signedIn.exito && page.isCurrent()) page.showHome(signedIn);
-  };
-
   useEffect(() => {
-    _currentSession().catch(logError);
+    void currentSession(page);
     // Runs once per login screen, as it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** A sign-in that succeeded reaches home even when the store cannot be opened; only the saving is lost. */
-  const _saveCredentials = async () => {
-    try {
-      preferencesStore.current ??= await openCredentialStore();
-    } catch (error) {
-      logError(error);
-      return;
-    }
-    void preferencesStore.current.set('user', fields.current.user);
-    void preferencesStore.current.set('password', fields.current.password);
-  };
-
-  const _initSession = () => {
-    DatabaseProvider.getUserByUserPassword(fields.current.user, fields.current.password)
-      .then(async (signedIn) => {
-        if (!page.isCurrent()) return;
-        if (!signedIn.exito) {
-          showSignInRefused();
-          return;
-        }
-        await _saveCredentials();
-        if (page.isCurrent()) page.showHome(signedIn);
-      })
-      // A failed call, and a success that could not be carried out, end in the same dialog.
-      .catch(() => {
-        if (page.isCurrent()) showConnectionError();
-      });
-  };
+  const _initSession = () => void initSession(() => fields.current, page, signInDialogs);
 
   const labelStyle = poppins(700, undefined, theme.softInkColor);
   const inputStyle = poppins(700);
