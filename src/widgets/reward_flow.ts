@@ -34,8 +34,8 @@ export interface ShownDialog {
 /** The home screen's dialogs as the reward flow uses them: drawn by the screen, recorded by the tests. */
 export interface RewardDialogs {
   readonly openLoading: () => ShownDialog;
-  /** The sheet for `record`; where it holds the redeem control, a slide runs `onRedeem`. */
-  readonly openSheet: (record: recompensaModel, onRedeem: () => void) => ShownDialog;
+  /** The sheet for `record`; where it holds the redeem control, a slide starts `onRedeem` and does not wait. */
+  readonly openSheet: (record: recompensaModel, onRedeem: () => Promise<void>) => ShownDialog;
   /** The shared alert, not waited for. */
   readonly showAlert: (message: string) => void;
 }
@@ -63,7 +63,7 @@ export async function buscarRecompensa(
     reportFailure(result.error, dialogs);
     return;
   }
-  const sheet = dialogs.openSheet(result.record, () => void redimirRecompensa(usuario, codigoOrden, sheet, dialogs));
+  const sheet = dialogs.openSheet(result.record, () => redimirRecompensa(usuario, codigoOrden, sheet, dialogs));
 }
 
 /** Each reply is handled on its own, also after its sheet has gone; only its own sheet is closed. */

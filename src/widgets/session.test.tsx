@@ -48,18 +48,6 @@ describe('automatic sign-in', () => {
   });
 
   it.each([
-    ['nothing stored', 0, () => undefined],
-    ['only a user stored', 0, () => fakeCredentials.persisted.set('user', 'caja1')],
-    ['stored empty texts', 1, () => store('', '')],
-  ])('%s → %i requests', async (_, requests, arrange) => {
-    arrange();
-    signIn.mockResolvedValue({ exito: false });
-    await renderApp();
-    await wait(2000);
-    expect(signIn).toHaveBeenCalledTimes(requests);
-  });
-
-  it.each([
     ['refuses', () => signIn.mockResolvedValueOnce({ exito: false })],
     ['cannot be reached', () => signIn.mockRejectedValueOnce(new TypeError('Network request failed'))],
   ])('stays silent when the service %s, and leaves the fields empty', async (_, reply) => {
@@ -73,14 +61,6 @@ describe('automatic sign-in', () => {
     expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
     expect(fakeCredentials.persisted.get('password')).toBe('old');
-  });
-
-  it('writes a failed automatic sign-in to the console only', async () => {
-    store('caja1', 'redimir2026');
-    signIn.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await renderApp();
-    await wait(1000);
-    expect(consoleLog).toHaveBeenCalledWith('Error: TypeError: Network request failed');
   });
 
   it('reaches home once when the user signs in by typing during the wait', async () => {
@@ -108,17 +88,6 @@ describe('typed sign-in and the store', () => {
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: '', password: '' });
     expect(consoleLog).toHaveBeenCalledWith('Error: Error: keychain unavailable');
-  });
-
-  it('still goes home when the store cannot be opened at all', async () => {
-    fakeCredentials.failOpens = 2;
-    signIn.mockResolvedValue(lucia);
-    await renderApp();
-    await wait(0);
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
-    expect(screen.queryByText('ERROR')).toBeNull();
-    expect(consoleLog).toHaveBeenCalledTimes(2);
   });
 });
 

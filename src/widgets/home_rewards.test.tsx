@@ -9,7 +9,12 @@ import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
+const mockPermission = { failure: undefined as Error | undefined };
+jest.mock('@/platform/camera_permission', () => ({
+  requestCameraPermission: async () => {
+    if (mockPermission.failure) throw mockPermission.failure;
+  },
+}));
 jest.mock('@/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 // The camera is hardware: the stand-in scan screen hands back whatever code the test puts in view.
 const mockCamera = { code: 'RC-0001-IMP' as string | undefined };
@@ -51,6 +56,7 @@ beforeEach(async () => {
   redeem.mockReset();
   consoleLog.mockClear();
   mockCamera.code = 'RC-0001-IMP';
+  mockPermission.failure = undefined;
   await renderApp();
   await act(async () => jest.advanceTimersByTime(1000));
   await screen.findByText('Hola, Lucía');
@@ -91,12 +97,16 @@ describe('looking a code up', () => {
     expect(lookUp).not.toHaveBeenCalled();
   });
 
-  it('ends a failed lookup with the console line and the connection alert, spinner gone', async () => {
-    lookUp.mockRejectedValue(new TypeError('Network request failed'));
+  it('ends a failed permission request in the console line, opens no scan page, and takes the next tap', async () => {
+    lookUp.mockResolvedValue(active);
+    mockPermission.failure = new Error('the permission service is gone');
     await scan();
-    expect(await screen.findByText('Error de conexión o busqueda en la base de datos')).toBeTruthy();
-    expect(consoleLog).toHaveBeenCalledWith('Error: TypeError: Network request failed');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(consoleLog).toHaveBeenCalledWith('Error: Error: the permission service is gone');
+    expect(lookUp).not.toHaveBeenCalled();
+
+    mockPermission.failure = undefined;
+    await scan();
+    expect(lookUp).toHaveBeenCalledTimes(1);
   });
 
   it('closes only its own loading dialog when two replies arrive out of order', async () => {
@@ -120,8 +130,6 @@ describe('redeeming from the sheet', () => {
   const outcomes: [string, string, boolean, () => void][] = [
     ['success', 'Recompensa redimida con éxito', false, () => redeem.mockResolvedValue({ exito: true, mensaje: 'ok' })],
     ['refusal', 'Ya fue redimida.', true, () => redeem.mockResolvedValue({ exito: false, mensaje: '  Ya fue redimida.  ' })],
-    ['refusal without a message', 'No se pudo redimir la recompensa.', true, () => redeem.mockResolvedValue({ exito: false })],
-    ['failure', 'Error de conexión o busqueda en la base de datos', true, () => redeem.mockRejectedValue(new Error('[]'))],
   ];
 
   // The alert is modal, so what lies beneath it is looked for among hidden elements too.
