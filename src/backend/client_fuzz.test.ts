@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
+import { sendGzipBomb } from '@/test/gzip_bomb';
+import { MAX_JSON_DEPTH } from '@/wire/json';
+
 import { DatabaseProvider } from './database_connect';
-import { MAX_JSON_DEPTH } from './json';
 import { MAX_REPLY_BYTES } from './transport_core';
-import { sendGzipBomb } from '../test/gzip_bomb';
 
 // Every case comes from this seed alone, so a fault is named by seed and index and replays the same way.
 const SEED = 0x2f6e1a37;

@@ -1,8 +1,9 @@
-import { recompensaModel } from '../models/recompensaModel';
-import { responseModel } from '../models/responseModel';
-import { user } from '../models/userModel';
+import { recompensaModel } from '@/models/recompensaModel';
+import { responseModel } from '@/models/responseModel';
+import { user } from '@/models/userModel';
+import { isJsonObject, parseJson, writeJson, type JsonObject, type JsonWritable } from '@/wire/json';
+
 import { charsetOf, decode } from './charset';
-import { isJsonObject, parseJson, writeJson, type JsonObject, type JsonWritable } from './json';
 import { post } from './transport';
 
 /** The redemption service's three actions. Each call stands alone: no session, cookie or cache. */

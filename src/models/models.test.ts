@@ -1,4 +1,5 @@
-import { parseJson, type JsonObject } from '../backend/json';
+import { parseJson, type JsonObject } from '@/wire/json';
+
 import { recompensaModel } from './recompensaModel';
 import { responseModel } from './responseModel';
 import { user } from './userModel';

@@ -1,4 +1,4 @@
-import { isNumericallyOne, stringMember, type JsonObject } from '../backend/json';
+import { isNumericallyOne, stringMember, type JsonObject } from '@/wire/json';
 
 /** The reply to a redemption. */
 export type responseModel = {

@@ -1,4 +1,4 @@
-import { int64Member, isNumericallyOne, stringMember, type JsonObject } from '../backend/json';
+import { int64Member, isNumericallyOne, stringMember, type JsonObject } from '@/wire/json';
 
 /** The reply to a sign-in. */
 export type user = {

@@ -8,8 +8,6 @@ import {
   type View,
 } from 'react-native';
 
-import { openDialog, type DialogHandle } from '@/application/dialogs';
-
 import { NATIVE_DRIVER } from './native_driver';
 
 const SHEET_COLOR = '#ffffff';
@@ -110,18 +108,6 @@ function sheetMotion(offset: Animated.Value) {
       slideTo(0);
     },
   };
-}
-
-/** Opens `render`'s content in a bottom sheet named `label`; the handle closes this sheet only. */
-export function openBottomSheet(label: string, render: (close: () => void) => ReactNode): DialogHandle<void> {
-  return openDialog<void>(
-    (close) => (
-      <BottomSheet label={label} onClose={() => close()}>
-        {render(() => close())}
-      </BottomSheet>
-    ),
-    { placement: 'bottom' },
-  );
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openBottomSheet } from '@/application/bottom_sheet_dialog';
 import { openDialog } from '@/application/dialogs';
 import { Functions } from '@/application/functions';
 import { pushForResult } from '@/application/page_result';
@@ -22,7 +23,6 @@ import { logError } from '@/platform/error_line';
 import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
 import { poppins } from '@/theme/typography';
-import { openBottomSheet } from '@/ui/bottom_sheet';
 import { LoadingDialog } from '@/ui/material/loading_dialog';
 
 import { tileGeometry } from './home_layout';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogHost, dismissTopDialog, type DialogHandle } from '@/application/dialogs';
 import { drag, type Point } from '@/test/responder_drag';
 
-import { openBottomSheet } from './bottom_sheet';
+import { openBottomSheet } from './bottom_sheet_dialog';
+import { DialogHost, dismissTopDialog, type DialogHandle } from './dialogs';
 
 const SHEET_HEIGHT = 300;
 
@@ -36,7 +36,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('BottomSheet', () => {
+describe('openBottomSheet', () => {
   it.each<{ name: string; points: [Point, ...Point[]]; taken: boolean; closes: boolean }>([
     {
       name: 'a slow drag past a third of its height',

@@ -1,5 +1,6 @@
 // A strict RFC 8259 reader that keeps each number's lexeme (JSON.parse loses 64-bit precision and the
-// difference between 7 and 7.0), and the compact writer for request bodies.
+// difference between 7 and 7.0), the compact writer for request bodies, and the member readers the records
+// are built with. It imports nothing of the app, so the client and the records both use it.
 
 export type JsonNumber = { readonly kind: 'number'; readonly lexeme: string };
 export type JsonObject = ReadonlyMap<string, JsonValue>;
