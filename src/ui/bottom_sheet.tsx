@@ -8,9 +8,10 @@ import {
   type View,
 } from 'react-native';
 
+import { Colors, Radii } from '@/theme/tokens';
+
 import { NATIVE_DRIVER } from './native_driver';
 
-const SHEET_COLOR = '#ffffff';
 const SLIDE_MS = 250;
 /** A release past this share of the sheet's height, or faster than this (points per ms), closes it. */
 const CLOSE_DRAG_SHARE = 1 / 3;
@@ -112,9 +113,9 @@ function sheetMotion(offset: Animated.Value) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: SHEET_COLOR,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
     overflow: 'hidden',
   },
 });

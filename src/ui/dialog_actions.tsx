@@ -5,6 +5,13 @@ export interface DialogAction {
   readonly onPress: () => void;
 }
 
+/** What an alert shows, in either look. */
+export interface AlertDialogProps {
+  readonly title: string;
+  readonly body?: string;
+  readonly actions: readonly DialogAction[];
+}
+
 /** An alert's action buttons in the look its dialog gives them; the dialog lays them out. */
 export function DialogActionButtons({
   actions,

@@ -22,6 +22,7 @@ import { requestCameraPermission } from '@/platform/camera_permission';
 import { logError } from '@/platform/error_line';
 import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
+import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { LoadingDialog } from '@/ui/material/loading_dialog';
 
@@ -93,15 +94,15 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} role="banner" style={{ backgroundColor: theme.brandColor }}>
         <View style={styles.appBar}>
-          <Text style={poppins(700, 20, '#ffffff')} accessibilityRole="header" numberOfLines={1}>
+          <Text style={poppins(700, 20, Colors.white)} accessibilityRole="header" numberOfLines={1}>
             Corvalen Redimir
           </Text>
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} role="main" style={styles.page}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={poppins(700, 23, '#000000')}>Hola, {nombre}</Text>
-          <Text style={poppins(400, 18, '#000000')}>Selecciona una de las opciones disponibles.</Text>
+          <Text style={poppins(700, 23, Colors.black)}>Hola, {nombre}</Text>
+          <Text style={poppins(400, 18, Colors.black)}>Selecciona una de las opciones disponibles.</Text>
           <View style={styles.gap} />
           <HomeTile image={icoQr} label="Redimir Recompensas" onPress={() => void _leerCodigoOrden()} />
           <View style={styles.gap} />
@@ -133,7 +134,7 @@ function HomeTile({ image, label, onPress }: { image: ImageSourcePropType; label
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[poppins(700, geometry.labelFontSize, '#ffffff'), styles.tileLabel]}
+        style={[poppins(700, geometry.labelFontSize, Colors.white), styles.tileLabel]}
       >
         {label}
       </Text>
@@ -143,12 +144,12 @@ function HomeTile({ image, label, onPress }: { image: ImageSourcePropType; label
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
-  body: { alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  gap: { height: 16 },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: Spacing.md },
+  body: { alignItems: 'flex-start', paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.xl },
+  gap: { height: Spacing.md },
   tile: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   imageBox: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  tileLabel: { textAlign: 'center', paddingHorizontal: 8 },
+  tileLabel: { textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

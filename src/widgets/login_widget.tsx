@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openDialog } from '@/application/dialogs';
 import { useRootPage } from '@/application/routes';
 import { AppTheme } from '@/theme/app_theme';
+import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
 import { MaterialIcons } from '@/ui/icons';
@@ -152,8 +153,8 @@ export function LoginPageWidget() {
         </View>
         <View style={styles.gap} />
         <FilledButton color={theme.brandColor} onPress={_initSession} accessibilityLabel="Iniciar Sesión">
-          <Text style={poppins(700, 18, '#ffffff')}>Iniciar Sesión </Text>
-          <MaterialIcons name="login" size={18} color="#ffffff" />
+          <Text style={poppins(700, 18, Colors.white)}>Iniciar Sesión </Text>
+          <MaterialIcons name="login" size={18} color={Colors.white} />
         </FilledButton>
         <View style={styles.gap} />
         <Text style={[poppins(400, 13, theme.brandColor), styles.centred]}>Versión {APP_VERSION}</Text>
@@ -165,8 +166,8 @@ export function LoginPageWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
-  gap: { height: 20 },
+  column: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.xxl, paddingBottom: Spacing.xl },
+  gap: { height: Spacing.lg },
   fields: { alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
 });

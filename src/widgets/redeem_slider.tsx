@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { logError } from '@/platform/error_line';
-import { AppTheme, argb } from '@/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
+import { Colors, Radii } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { CupertinoActivityIndicator } from '@/ui/cupertino/activity_indicator';
 import { MaterialIcons } from '@/ui/icons';
@@ -35,8 +36,6 @@ import {
   type SliderPhase,
 } from './redeem_slider_motion';
 
-const INK = argb(0xff171717);
-const WHITE = argb(0xffffffff);
 const TRACK_SHADOW = '0px 2px 8px #0000001f';
 const THUMB_INSET = 4;
 const ACTIONS = [{ name: 'activate', label: 'Redimir' }];
@@ -260,9 +259,9 @@ function Track({
       <Animated.View testID="redeem-thumb" style={[styles.thumbBox, { width }]} {...panHandlers}>
         <View style={[styles.thumb, { backgroundColor: AppTheme.of().brandColor }]}>
           {busy ? (
-            <CupertinoActivityIndicator radius={10} color={WHITE} />
+            <CupertinoActivityIndicator radius={10} color={Colors.white} />
           ) : (
-            <MaterialIcons name="chevron-right" size={32} color={WHITE} />
+            <MaterialIcons name="chevron-right" size={32} color={Colors.white} />
           )}
         </View>
       </Animated.View>
@@ -271,18 +270,18 @@ function Track({
 }
 
 const styles = StyleSheet.create({
-  area: { height: TRACK_HEIGHT, alignSelf: 'stretch', borderRadius: 16 },
+  area: { height: TRACK_HEIGHT, alignSelf: 'stretch', borderRadius: Radii.control },
   // Around the track, clear of the thumb, which can cover the whole track.
   focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 3 },
   track: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 16,
-    backgroundColor: WHITE,
+    borderRadius: Radii.control,
+    backgroundColor: Colors.white,
     boxShadow: TRACK_SHADOW,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: poppins(600, 12, INK),
+  label: poppins(600, 12, Colors.iosInk),
   // Children take no touches, so the touch's x is measured from the box's own left edge, the track's.
   thumbBox: {
     position: 'absolute',
@@ -295,7 +294,7 @@ const styles = StyleSheet.create({
   thumb: {
     flex: 1,
     margin: THUMB_INSET,
-    borderRadius: 16,
+    borderRadius: Radii.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

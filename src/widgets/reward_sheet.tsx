@@ -2,13 +2,11 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { recompensaModel } from '@/models/recompensaModel';
+import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { MaterialIcons } from '@/ui/icons';
 
 import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
-
-const INK = '#171717';
-const ERROR_RED = '#F44336';
 
 /** The looked-up reward, or the service's refusal; `redeemControl` fills the bottom row of an active one. */
 export function RewardSheet({
@@ -48,7 +46,7 @@ export function RewardSheet({
 function ErrorColumn({ texts }: { texts: readonly SheetText[] }) {
   return (
     <View style={styles.errorColumn}>
-      <MaterialIcons name="error" size={30} color={ERROR_RED} />
+      <MaterialIcons name="error" size={30} color={Colors.errorRed} />
       {texts.map((line, index) => (
         <SheetLine key={index} line={line} />
       ))}
@@ -60,7 +58,7 @@ function SheetLine({ line }: { line: SheetText }) {
   return (
     <Text
       numberOfLines={3}
-      style={[poppins(600, line.size, INK), line.align === 'center' ? styles.centred : styles.start]}
+      style={[poppins(600, line.size, Colors.iosInk), line.align === 'center' ? styles.centred : styles.start]}
     >
       {line.text}
     </Text>
@@ -68,7 +66,7 @@ function SheetLine({ line }: { line: SheetText }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', padding: 20 },
+  column: { alignItems: 'center', padding: Spacing.lg },
   image: { width: '100%', height: 50 },
   bottom: { alignSelf: 'stretch', marginTop: 10 },
   errorColumn: { alignItems: 'center' },

@@ -11,6 +11,7 @@ import { cameraPermissionGranted } from '@/platform/camera_permission';
 import { devLog } from '@/platform/dev_log';
 import { decoderReady } from '@/platform/zxing_setup';
 import { AppTheme } from '@/theme/app_theme';
+import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { SnackBar } from '@/ui/material/snack_bar';
 
@@ -25,8 +26,8 @@ import {
 } from './scan_overlay';
 
 const logo = require('../../assets/images/logo.png');
-const CARD_INSET = 16;
-const CAMERA_INSET = 12;
+const CARD_INSET = Spacing.md;
+const CAMERA_INSET = Spacing.sm;
 const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
 
 export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
@@ -117,7 +118,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
           accessibilityRole="image"
           accessibilityLabel="Corvalen Redimir"
         />
-        <Text style={poppins(700, 25, '#ffffff')} accessibilityRole="header">
+        <Text style={poppins(700, 25, Colors.white)} accessibilityRole="header">
           Leer codigo
         </Text>
       </View>
@@ -161,20 +162,20 @@ function ScanOverlay({ view, side }: { view: Size; side: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  header: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
+  header: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: Spacing.xs },
   logo: { width: 100, height: 50 },
   card: {
     flex: 1,
     alignSelf: 'stretch',
     margin: CARD_INSET,
     padding: CAMERA_INSET,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  camera: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
-  footer: { textAlign: 'center', paddingBottom: 8 },
+  camera: { flex: 1, overflow: 'hidden', backgroundColor: Colors.black },
+  footer: { textAlign: 'center', paddingBottom: Spacing.xs },
 });

@@ -1,3 +1,5 @@
+import { Colors } from '@/theme/tokens';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -21,9 +23,9 @@ export interface OverlayGeometry {
 
 // The overlay is one layer blended at 0xB0 over the picture: the dimming is filled at 0xB0 inside it and
 // the marks are opaque inside it, so on the picture they come out at these opacities.
-export const DIM_COLOR = '#000000';
+export const DIM_COLOR = Colors.black;
 export const DIM_OPACITY = (0xb0 / 0xff) ** 2;
-export const MARK_COLOR = '#F44336';
+export const MARK_COLOR = Colors.errorRed;
 export const MARK_OPACITY = 0xb0 / 0xff;
 
 const MARK_WIDTH = 10;

@@ -1,17 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogActionButtons, type DialogAction } from '../dialog_actions';
+import { Colors, Spacing } from '@/theme/tokens';
+
+import { DialogActionButtons, type AlertDialogProps } from '../dialog_actions';
 
 /** The iOS alert look on every platform: RN's own Alert has no barrier tap and nothing on the web. */
-export function CupertinoAlertDialog({
-  title,
-  body,
-  actions,
-}: {
-  title: string;
-  body?: string;
-  actions: readonly DialogAction[];
-}) {
+export function CupertinoAlertDialog({ title, body, actions }: AlertDialogProps) {
   return (
     <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
       <View style={styles.texts}>
@@ -33,9 +27,9 @@ export const CUPERTINO_BARRIER = '#00000033';
 
 const styles = StyleSheet.create({
   card: { width: 270, borderRadius: 14, backgroundColor: '#f5f5f5fa', overflow: 'hidden' },
-  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
-  title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  body: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', marginTop: 2 },
+  texts: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.lg, alignItems: 'center' },
+  title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: Colors.black, textAlign: 'center' },
+  body: { fontSize: 13, lineHeight: 18, color: Colors.black, textAlign: 'center', marginTop: 2 },
   button: {
     minHeight: 44,
     justifyContent: 'center',

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Colors } from '@/theme/tokens';
+
 import { NATIVE_DRIVER } from '../native_driver';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -23,7 +25,7 @@ const tailOutputs = cycleInputs.map((_, i) => `${Math.floor(i / 2) * MAX_SWEEP *
 export function CircularProgress({
   size = 75,
   strokeWidth = 15,
-  color = '#ffffff',
+  color = Colors.white,
 }: {
   size?: number;
   strokeWidth?: number;

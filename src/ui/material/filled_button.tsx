@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Spacing } from '@/theme/tokens';
+
 /** Material filled button with a stadium shape; the content row is only as wide as its children. */
 export function FilledButton({
   color,
@@ -31,8 +33,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xs,
     borderRadius: 999,
   },
   pressed: { opacity: 0.88 },

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/theme/tokens';
+
 import { CircularProgress } from './circular_progress';
 
 const ANNOUNCEMENT = 'Cargando';
@@ -19,7 +21,7 @@ export function LoadingDialog() {
       <Text aria-live="polite" style={styles.offScreen}>
         {announcement}
       </Text>
-      <CircularProgress size={75} strokeWidth={15} color="#ffffff" />
+      <CircularProgress size={75} strokeWidth={15} color={Colors.white} />
     </View>
   );
 }

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors, Spacing } from '@/theme/tokens';
+
 import { NATIVE_DRIVER } from '../native_driver';
 
-const MARGIN = 8;
+const MARGIN = Spacing.xs;
 const SHOW_MS = 250;
 const HIDE_MS = 200;
 /** Off-screen distance for the slide out; any drop clears a one-line bar. */
@@ -98,11 +100,11 @@ const styles = StyleSheet.create({
     right: MARGIN,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 14,
     borderRadius: 4,
     backgroundColor: '#323232',
     elevation: 6,
   },
-  message: { color: '#ffffff', fontSize: 14 },
+  message: { color: Colors.white, fontSize: 14 },
 });

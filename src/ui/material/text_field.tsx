@@ -8,6 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Colors, Spacing } from '@/theme/tokens';
+
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   readonly label: string;
   /** Family and colour of the label; the field's own sizes apply. */
@@ -91,9 +93,9 @@ export function FloatingLabelTextField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderRadius: 8 },
-  prefix: { paddingLeft: 12 },
-  suffix: { paddingRight: 12 },
-  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  prefix: { paddingLeft: Spacing.sm },
+  suffix: { paddingRight: Spacing.sm },
+  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', paddingHorizontal: Spacing.sm },
   label: { position: 'absolute', left: 12, right: 12, lineHeight: 24 },
-  input: { fontSize: 16, color: '#1d1b20', paddingTop: 24, paddingBottom: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { fontSize: 16, color: Colors.materialInk, paddingTop: Spacing.xl, paddingBottom: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent' },
 });
