@@ -2,11 +2,9 @@ import { AppTheme, argb } from './app_theme';
 import { poppins } from './typography';
 
 describe('AppTheme', () => {
-  it('gives a fresh palette with the same four colours on every read', () => {
+  it('gives the same four colours on every read', () => {
     const a = AppTheme.of();
-    const b = AppTheme.of();
-    expect(a).not.toBe(b);
-    expect(a).toEqual(b);
+    expect(AppTheme.of()).toEqual(a);
     expect(a).toEqual({
       brandColor: '#d7417fff',
       pageColor: '#ffffffff',

@@ -8,7 +8,7 @@ describe('greetingName', () => {
     [undefined, 'buen día'],
     ['', ''],
     ['  ', '  '],
-  ])('%j → "Hola, %s"', (nombre, shown) => {
+  ])('names %j as %j after "Hola, "', (nombre, shown) => {
     expect(greetingName(nombre)).toBe(shown);
   });
 });
