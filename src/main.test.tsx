@@ -2,9 +2,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
-import type { user } from '@/models/userModel';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
+import { lucia } from '@/test/records';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
@@ -24,7 +24,6 @@ jest.mock('@/widgets/signed_in', () => {
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const consoleLog = jest.spyOn(console, 'log');
-const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
 
 beforeEach(() => {
   jest.useFakeTimers();

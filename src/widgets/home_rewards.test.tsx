@@ -7,6 +7,7 @@ import type { responseModel } from '@/models/responseModel';
 import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
+import { activeReward, lucia } from '@/test/records';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 const mockPermission = { failure: undefined as Error | undefined };
@@ -35,23 +36,13 @@ jest.mock('@/widgets/scan_event_widget', () => {
 const lookUp = jest.spyOn(DatabaseProvider, 'buscarRecompensa');
 const redeem = jest.spyOn(DatabaseProvider, 'redimirRecompensa');
 const consoleLog = jest.spyOn(console, 'log');
-const active: recompensaModel = {
-  recompensa: 5101n,
-  tipo: 'Importe',
-  importe: '7.5',
-  estado_actual: 'Activa',
-  fecha_inicio: '2026-12-01',
-  fecha_termino: '2027-06-30',
-  fecha_redencion: '',
-  exito: true,
-};
 
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeCredentials.restart(false);
   fakeCredentials.persisted.set('user', 'caja1');
   fakeCredentials.persisted.set('password', 'redimir2026');
-  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue({ usuario: 1001n, nombre_usuario: 'Lucía', exito: true });
+  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue(lucia);
   lookUp.mockReset();
   redeem.mockReset();
   consoleLog.mockClear();
@@ -84,7 +75,7 @@ async function activateRedeem() {
 
 describe('looking a code up', () => {
   it('sends the user id and the code, then shows the sheet in place of the loading dialog', async () => {
-    lookUp.mockResolvedValue(active);
+    lookUp.mockResolvedValue(activeReward);
     await scan();
     expect(lookUp).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
     expect(await screen.findByText('Importe $7.50')).toBeTruthy();
@@ -98,7 +89,7 @@ describe('looking a code up', () => {
   });
 
   it('ends a failed permission request in the console line, opens no scan page, and takes the next tap', async () => {
-    lookUp.mockResolvedValue(active);
+    lookUp.mockResolvedValue(activeReward);
     mockPermission.failure = new Error('the permission service is gone');
     await scan();
     expect(consoleLog).toHaveBeenCalledWith('Error: Error: the permission service is gone');
@@ -117,10 +108,10 @@ describe('looking a code up', () => {
     fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!);
     mockCamera.code = 'RC-0005-RED';
     await scan();
-    await act(async () => first.resolve(active));
+    await act(async () => first.resolve(activeReward));
     expect(screen.getByText('Importe $7.50')).toBeTruthy();
     expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
-    await act(async () => second.resolve({ ...active, estado_actual: 'Redimida', tipo: 'Artículos', articulos: 'Taza' }));
+    await act(async () => second.resolve({ ...activeReward, estado_actual: 'Redimida', tipo: 'Artículos', articulos: 'Taza' }));
     expect(screen.getByText('La recompensa ya ha sido redimida')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
   });
@@ -134,7 +125,7 @@ describe('redeeming from the sheet', () => {
 
   // The alert is modal, so what lies beneath it is looked for among hidden elements too.
   it.each(outcomes)('%s → alert "%s", sheet stays: %s', async (_, alert, sheetStays, reply) => {
-    lookUp.mockResolvedValue(active);
+    lookUp.mockResolvedValue(activeReward);
     reply();
     await scan();
     await screen.findByText('Importe $7.50');
@@ -152,7 +143,7 @@ describe('redeeming from the sheet', () => {
 
   it('shows the success over home when the sheet was closed before the reply', async () => {
     const reply = deferred<responseModel>();
-    lookUp.mockResolvedValue(active);
+    lookUp.mockResolvedValue(activeReward);
     redeem.mockReturnValue(reply.promise);
     await scan();
     await screen.findByText('Importe $7.50');

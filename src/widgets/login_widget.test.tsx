@@ -6,13 +6,13 @@ import type { user } from '@/models/userModel';
 import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
+import { lucia } from '@/test/records';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
-const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
 const refused: user = { exito: false };
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp } from '@/test/render_app';
+import { activeReward, lucia } from '@/test/records';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
@@ -26,17 +27,8 @@ jest.mock('@/widgets/scan_event_widget', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   fakeCredentials.restart(false);
-  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue({ usuario: 1001n, nombre_usuario: 'Lucía', exito: true });
-  jest.spyOn(DatabaseProvider, 'buscarRecompensa').mockResolvedValue({
-    recompensa: 5101n,
-    tipo: 'Importe',
-    importe: '7.5',
-    estado_actual: 'Activa',
-    fecha_inicio: '2026-12-01',
-    fecha_termino: '2027-06-30',
-    fecha_redencion: '',
-    exito: true,
-  });
+  jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue(lucia);
+  jest.spyOn(DatabaseProvider, 'buscarRecompensa').mockResolvedValue(activeReward);
   jest.spyOn(DatabaseProvider, 'redimirRecompensa').mockResolvedValue({ exito: true });
 });
 

@@ -4,11 +4,11 @@ import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
 
 import { currentSession, initSession, type SignInDialogs, type SignInPage } from './sign_in_flow';
+import { lucia } from '@/test/records';
 
 jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
-const lucia: user = { usuario: 1001n, nombre_usuario: 'Lucía', exito: true };
 const offline = new TypeError('Network request failed');
 
 /** Everything a person would see, and the console lines, in the order they happened. */
