@@ -1,25 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
-import { DialogActionButtons, type AlertDialogProps } from '../dialog_actions';
+import { AlertDialog, type AlertDialogProps } from '../alert_dialog';
 
 /** The iOS alert look on every platform: RN's own Alert has no barrier tap and nothing on the web. */
-export function CupertinoAlertDialog({ title, body, actions }: AlertDialogProps) {
-  return (
-    <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
-      </View>
-      <DialogActionButtons
-        actions={actions}
-        buttonStyle={styles.button}
-        pressedStyle={styles.pressed}
-        labelStyle={styles.buttonLabel}
-      />
-    </View>
-  );
+export function CupertinoAlertDialog(props: AlertDialogProps) {
+  return <AlertDialog look={styles} {...props} />;
 }
 
 /** iOS dims less than Material behind its alerts. */

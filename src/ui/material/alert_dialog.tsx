@@ -1,25 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
-import { DialogActionButtons, type AlertDialogProps } from '../dialog_actions';
+import { AlertDialog, type AlertDialogProps } from '../alert_dialog';
 
 /** Material 3 alert dialog, drawn in the toolkit's default type rather than the app's face. */
-export function MaterialAlertDialog({ title, body, actions }: AlertDialogProps) {
-  return (
-    <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
-      <Text style={styles.title}>{title}</Text>
-      {body === undefined ? null : <Text style={styles.body}>{body}</Text>}
-      <View style={styles.actions}>
-        <DialogActionButtons
-          actions={actions}
-          buttonStyle={styles.button}
-          pressedStyle={styles.pressed}
-          labelStyle={styles.buttonLabel}
-        />
-      </View>
-    </View>
-  );
+export function MaterialAlertDialog(props: AlertDialogProps) {
+  return <AlertDialog look={styles} {...props} />;
 }
 
 const PRIMARY = '#6750a4';
