@@ -1,15 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openBottomSheet } from '@/application/bottom_sheet_dialog';
@@ -26,7 +17,7 @@ import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { LoadingDialog } from '@/ui/material/loading_dialog';
 
-import { tileGeometry } from './home_layout';
+import { HomeTile } from './home_tile';
 import { RedeemSlider } from './redeem_slider';
 import { buscarRecompensa, type RewardDialogs } from './reward_flow';
 import { RewardSheet } from './reward_sheet';
@@ -113,43 +104,9 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
   );
 }
 
-function HomeTile({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
-  const theme = AppTheme.of();
-  const geometry = tileGeometry(useWindowDimensions());
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={{ color: '#ffffff40', foreground: true }}
-      style={({ pressed }) => [
-        styles.tile,
-        { height: geometry.height, borderRadius: geometry.borderRadius, backgroundColor: theme.brandColor },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.imageBox, { width: geometry.imageWidth, height: geometry.imageHeight }]}>
-        <Image source={image} resizeMode="center" style={styles.image} />
-      </View>
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[poppins(700, geometry.labelFontSize, Colors.white), styles.tileLabel]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: Spacing.md },
   body: { alignItems: 'flex-start', paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.xl },
   gap: { height: Spacing.md },
-  tile: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  imageBox: { alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
-  tileLabel: { textAlign: 'center', paddingHorizontal: Spacing.xs },
 });
