@@ -49,9 +49,9 @@ export function isNumericallyOne(value: JsonValue | undefined): boolean {
   const mantissa = lexeme.slice(0, mantissaEnd);
   const digits = point === -1 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
   let first = 0;
-  while (digits.charCodeAt(first) === DIGIT_0) first++;
+  while (digits[first] === '0') first++;
   let last = digits.length - 1;
-  while (last > first && digits.charCodeAt(last) === DIGIT_0) last--;
+  while (last > first && digits[last] === '0') last--;
   if (first !== last || digits[first] !== '1') return false;
   // The value is 10 ** (exponent - fraction digits + trailing zeros); it is 1 when that power is 0.
   const fractionDigits = point === -1 ? 0 : mantissaEnd - point - 1;
@@ -97,18 +97,11 @@ type Container =
   | { readonly kind: 'array'; readonly items: JsonValue[] }
   | { readonly kind: 'object'; readonly members: Map<string, JsonValue>; key: string };
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
+// Sticky, so that each scan starts where the reader stands; both also match the empty run.
+const WHITESPACE = /[ \t\n\r]*/y;
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
+const isDigit = (c: string) => c >= '0' && c <= '9';
 
 const ESCAPED: Readonly<Record<string, string>> = {
   '"': '"',
@@ -140,22 +133,22 @@ class Reader {
     this.skipWhitespace();
     for (;;) {
       let value: JsonValue;
-      const c = this.text.charCodeAt(this.pos);
-      if ((c === OPEN_BRACE || c === OPEN_BRACKET) && stack.length === MAX_JSON_DEPTH) {
+      const c = this.text.charAt(this.pos);
+      if ((c === '{' || c === '[') && stack.length === MAX_JSON_DEPTH) {
         this.fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
       }
-      if (c === OPEN_BRACE) {
+      if (c === '{') {
         this.pos++;
         this.skipWhitespace();
-        if (!this.consume(CLOSE_BRACE)) {
+        if (!this.consume('}')) {
           stack.push({ kind: 'object', members: new Map(), key: this.memberKey() });
           continue;
         }
         value = new Map();
-      } else if (c === OPEN_BRACKET) {
+      } else if (c === '[') {
         this.pos++;
         this.skipWhitespace();
-        if (!this.consume(CLOSE_BRACKET)) {
+        if (!this.consume(']')) {
           stack.push({ kind: 'array', items: [] });
           continue;
         }
@@ -173,12 +166,12 @@ class Reader {
         if (top.kind === 'array') top.items.push(value);
         else top.members.set(top.key, value);
         this.skipWhitespace();
-        if (this.consume(COMMA)) {
+        if (this.consume(',')) {
           this.skipWhitespace();
           if (top.kind === 'object') top.key = this.memberKey();
           break;
         }
-        const close = top.kind === 'array' ? CLOSE_BRACKET : CLOSE_BRACE;
+        const close = top.kind === 'array' ? ']' : '}';
         if (!this.consume(close)) this.fail('expected a comma or the closing bracket');
         stack.pop();
         value = top.kind === 'array' ? top.items : top.members;
@@ -187,18 +180,18 @@ class Reader {
   }
 
   private memberKey(): string {
-    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
+    if (this.text.charAt(this.pos) !== '"') this.fail('expected a member name');
     const key = this.string();
     this.skipWhitespace();
-    if (!this.consume(COLON)) this.fail('expected :');
+    if (!this.consume(':')) this.fail('expected :');
     this.skipWhitespace();
     return key;
   }
 
   private scalar(): JsonValue {
-    const c = this.text.charCodeAt(this.pos);
-    if (c === QUOTE) return this.string();
-    if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return this.number();
+    const c = this.text.charAt(this.pos);
+    if (c === '"') return this.string();
+    if (c === '-' || isDigit(c)) return this.number();
     if (this.literal('true')) return true;
     if (this.literal('false')) return false;
     if (this.literal('null')) return null;
@@ -213,16 +206,13 @@ class Reader {
 
   private number(): JsonNumber {
     const start = this.pos;
-    this.consume(MINUS);
-    if (!this.consume(DIGIT_0)) {
+    this.consume('-');
+    if (!this.consume('0')) {
       if (this.digits() === 0) this.fail('expected a digit');
     }
-    if (this.consume(DOT) && this.digits() === 0) this.fail('expected a digit after the point');
-    const e = this.text.charCodeAt(this.pos);
-    if (e === 0x65 || e === 0x45) {
-      this.pos++;
-      const sign = this.text.charCodeAt(this.pos);
-      if (sign === 0x2b || sign === MINUS) this.pos++;
+    if (this.consume('.') && this.digits() === 0) this.fail('expected a digit after the point');
+    if (this.consume('e') || this.consume('E')) {
+      if (!this.consume('+')) this.consume('-');
       if (this.digits() === 0) this.fail('expected an exponent digit');
     }
     return { kind: 'number', lexeme: this.text.slice(start, this.pos) };
@@ -230,12 +220,8 @@ class Reader {
 
   private digits(): number {
     const start = this.pos;
-    for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      // Written so that NaN, past the end of the text, also stops.
-      if (!(c >= DIGIT_0 && c <= DIGIT_9)) return this.pos - start;
-      this.pos++;
-    }
+    while (isDigit(this.text.charAt(this.pos))) this.pos++;
+    return this.pos - start;
   }
 
   private string(): string {
@@ -243,14 +229,13 @@ class Reader {
     const parts: string[] = [];
     let start = this.pos;
     for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      if (c === QUOTE) break;
-      if (Number.isNaN(c)) this.fail('unterminated string');
-      if (c < 0x20) this.fail('control character in a string');
-      if (c !== BACKSLASH) {
-        this.pos++;
-        continue;
-      }
+      PLAIN_RUN.lastIndex = this.pos;
+      PLAIN_RUN.test(this.text);
+      this.pos = PLAIN_RUN.lastIndex;
+      const c = this.text.charAt(this.pos);
+      if (c === '"') break;
+      if (c === '') this.fail('unterminated string');
+      if (c !== '\\') this.fail('control character in a string');
       parts.push(this.text.slice(start, this.pos));
       parts.push(this.escape());
       start = this.pos;
@@ -273,15 +258,13 @@ class Reader {
   }
 
   private skipWhitespace(): void {
-    for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
-      this.pos++;
-    }
+    WHITESPACE.lastIndex = this.pos;
+    WHITESPACE.test(this.text);
+    this.pos = WHITESPACE.lastIndex;
   }
 
-  private consume(code: number): boolean {
-    if (this.text.charCodeAt(this.pos) !== code) return false;
+  private consume(char: string): boolean {
+    if (this.text.charAt(this.pos) !== char) return false;
     this.pos++;
     return true;
   }
