@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/support/chromium';
-import { E2E_PORT } from './e2e/support/service';
+import { CONTEXT_OPTIONS, launchOptions } from './e2e/support/chromium';
+import { APP_ORIGIN } from './e2e/support/service';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,12 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
-    viewport: { width: 400, height: 800 },
-    locale: 'es-ES',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    baseURL: APP_ORIGIN,
+    ...CONTEXT_OPTIONS,
+    launchOptions: launchOptions(),
   },
 });

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { freshContext } from './chromium';
+import { freshContext } from '../e2e/support/chromium';
 import { coldStartProbe, coldStartReport, type ColdStartMode } from './probes';
 
 export interface PageLoad {

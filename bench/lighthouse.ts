@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import puppeteer, { type Page } from 'puppeteer-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 
 /** One Lighthouse run's report, as far as the bench reads it. */
 export interface LighthouseReport {
@@ -28,11 +28,7 @@ async function withDevToolsPort<T>(run: (port: number) => Promise<T>): Promise<T
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--no-first-run',
       'about:blank',
     ],

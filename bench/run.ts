@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'puppeteer-core';
 
+import { launchChromium } from '../e2e/support/chromium';
 import { apiPath, startServer, type RunningServer } from '../server/app';
 import { codes, staff } from '../server/seed';
 import { exportBundles, prepareAssets, treeState } from './build';
@@ -14,7 +15,6 @@ import {
   webCostByPackage,
   type ExportedBundles,
 } from './bundles';
-import { launchChromium } from './chromium';
 import { coldStarts } from './cold_start';
 import { accessibilityScore, lighthouseRuns } from './lighthouse';
 import { markdownTable, notMeasured, type Row, type RowInfo } from './report';

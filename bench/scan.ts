@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freshContext, launchChromium } from '../e2e/support/chromium';
 import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
 import { apiPath, type RequestLogEntry, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
-import { freshContext, launchChromium } from './chromium';
 import { dragProbe, dragReport, heapAfterGc, resetScan, scanProbe, serviceFetchTimings } from './probes';
 
 const FPS = 30;

@@ -7,7 +7,7 @@ import { staff } from '../../server/seed';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
 export const cashier = staff[0]!;
 
-const APP_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const APP_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 // The requests that the running test's pages sent to any other host; one test runs at a time in a worker.
 let offsite: string[] = [];
 
