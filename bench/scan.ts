@@ -7,6 +7,7 @@ import { freshContext, launchChromium } from '../e2e/support/chromium';
 import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
 import { apiPath, type RequestLogEntry, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
+import { clearRequestLog, requestLog } from '../server/test_client';
 import { dragProbe, dragReport, heapAfterGc, resetScan, scanProbe, serviceFetchTimings } from './probes';
 
 const FPS = 30;
@@ -82,7 +83,7 @@ function whyNoSheet(marks: ScanMarks, lookups: number): string {
 
 /** Taps "Redimir Recompensas" and waits for the reward sheet to come to rest. */
 async function scanIntoSheet({ page, service }: CameraSession): Promise<ScanMarks> {
-  await fetch(new URL('/__requests', service.url), { method: 'DELETE' });
+  await clearRequestLog(service.url);
   await page.evaluate(resetScan);
   await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
   try {
@@ -104,8 +105,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 async function lookups(service: RunningServer): Promise<RequestLogEntry[]> {
-  const log = (await (await fetch(new URL('/__requests', service.url))).json()) as RequestLogEntry[];
-  return log.filter((entry) => entry.action === 'consulta_recompensa_qr');
+  return (await requestLog(service.url)).filter((entry) => entry.action === 'consulta_recompensa_qr');
 }
 
 export interface ScanTiming {

@@ -1,7 +1,7 @@
-import { startServer, type RequestLogEntry, type RunningServer } from './app';
+import { startServer, type RunningServer } from './app';
 import { codes, rewards, staff } from './seed';
 import { localDate, RedemptionStore } from './store';
-import { post, rawRequest } from './test_client';
+import { post, rawRequest, requestLog } from './test_client';
 
 const caja = staff[0]!;
 
@@ -48,7 +48,7 @@ describe('login', () => {
   it('never keeps the password in the request log', async () => {
     await login('caja1', 'redimir2026');
     await login('caja1', 'otra-clave-secreta');
-    const log = await (await fetch(new URL('__requests', server.url))).text();
+    const log = JSON.stringify(await requestLog(server.url));
     expect(log).toContain('"usuario":"caja1"');
     expect(log).not.toMatch(/redimir2026|otra-clave-secreta|contrasena/);
   });
@@ -169,7 +169,7 @@ describe('redemption', () => {
 
     expect(replies).toHaveLength(1000);
     expect(replies.every((r) => r.status === 200 && typeof r.json.exito === 'number')).toBe(true);
-    const log = (await (await fetch(new URL('__requests', server.url))).json()) as RequestLogEntry[];
+    const log = await requestLog(server.url);
     expect(log).toHaveLength(1000);
     expect(log.every((e) => e.status === 200 && typeof e.ms === 'number')).toBe(true);
 

@@ -1,6 +1,6 @@
-import { startServer, type RequestLogEntry, type RunningServer } from './app';
+import { startServer, type RunningServer } from './app';
 import { codes, staff } from './seed';
-import { post } from './test_client';
+import { clearRequestLog, post, requestLog } from './test_client';
 
 const caja = staff[0]!;
 const lookupBody = { action: 'consulta_recompensa_qr', usuario: caja.id, qr: codes.importeDecimal };
@@ -17,13 +17,21 @@ describe('without faults', () => {
       await server.close();
     }
   });
+
+  it('makes the request-log client throw with the status, not read a refusal as a log', async () => {
+    const server = await startServer({ port: 0 });
+    try {
+      await expect(requestLog(server.url)).rejects.toThrow('GET /__requests answered 404');
+      await expect(clearRequestLog(server.url)).rejects.toThrow('DELETE /__requests answered 404');
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('with faults', () => {
   let server: RunningServer;
   const setFault = (command: unknown) => post(new URL('__faults', server.url).href, command);
-  const requestLog = async () =>
-    (await (await fetch(new URL('__requests', server.url))).json()) as RequestLogEntry[];
   const until = async (condition: () => Promise<boolean>) => {
     while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 10));
   };
@@ -70,7 +78,7 @@ describe('with faults', () => {
     const { json } = await post(server.endpoint, { ...lookupBody, action: 'redimir_recompensa' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(json).toEqual({ exito: 1, mensaje: 'Recompensa redimida.' });
-    const [entry] = await requestLog();
+    const [entry] = await requestLog(server.url);
     expect(entry).toMatchObject({ action: 'redimir_recompensa', usuario: caja.id, qr: codes.importeDecimal, exito: 1 });
     expect(entry!.ms).toBeGreaterThanOrEqual(290);
   });
@@ -79,10 +87,11 @@ describe('with faults', () => {
     await setFault({ action: 'consulta_recompensa_qr', mode: 'hang', once: true });
     const abort = new AbortController();
     const pending = post(server.endpoint, lookupBody, { signal: abort.signal });
-    await until(async () => (await requestLog()).length === 1);
+    await until(async () => (await requestLog(server.url)).length === 1);
     abort.abort();
     await expect(pending).rejects.toThrow(/abort/i);
-    expect((await requestLog())[0]).toMatchObject({ action: 'consulta_recompensa_qr', status: null, ms: null });
+    const [entry] = await requestLog(server.url);
+    expect(entry).toMatchObject({ action: 'consulta_recompensa_qr', status: null, ms: null });
     expect((await post(server.endpoint, lookupBody)).json.exito).toBe(1);
   });
 
@@ -93,15 +102,15 @@ describe('with faults', () => {
       post(server.endpoint, lookupBody),
       post(server.endpoint, { ...lookupBody, action: 'redimir_recompensa' }),
     ]);
-    await until(async () => (await requestLog()).length === 2);
+    await until(async () => (await requestLog(server.url)).length === 2);
     await server.close();
     expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
   });
 
   it('clears the request log on DELETE', async () => {
     await post(server.endpoint, loginBody);
-    expect(await requestLog()).toHaveLength(1);
-    expect((await fetch(new URL('__requests', server.url), { method: 'DELETE' })).status).toBe(200);
-    expect(await requestLog()).toEqual([]);
+    expect(await requestLog(server.url)).toHaveLength(1);
+    await clearRequestLog(server.url);
+    expect(await requestLog(server.url)).toEqual([]);
   });
 });

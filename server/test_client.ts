@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import type { RequestLogEntry } from './app';
+
 export interface ApiReply {
   readonly status: number;
   readonly contentType: string | null;
@@ -42,4 +44,21 @@ export function rawRequest(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+// A refusal is JSON too, and would read as an odd log: say what the service answered instead.
+async function callRequestLog(baseUrl: string, method: 'GET' | 'DELETE'): Promise<unknown> {
+  const reply = await fetch(new URL('/__requests', baseUrl), { method });
+  const body = await reply.text();
+  if (reply.status !== 200) throw new Error(`${method} /__requests answered ${reply.status}: ${body}`);
+  return JSON.parse(body);
+}
+
+/** What a service with faults on has received since its start or last clearing; `status` is null until it replies. */
+export async function requestLog(baseUrl: string): Promise<RequestLogEntry[]> {
+  return (await callRequestLog(baseUrl, 'GET')) as RequestLogEntry[];
+}
+
+export async function clearRequestLog(baseUrl: string): Promise<void> {
+  await callRequestLog(baseUrl, 'DELETE');
 }

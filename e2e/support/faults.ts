@@ -1,6 +1,7 @@
 import type { RequestLogEntry, RunningServer } from '../../server/app';
 import type { FaultMode } from '../../server/faults';
 import type { Action } from '../../server/protocol';
+import { requestLog } from '../../server/test_client';
 
 export interface FaultRequest {
   readonly action: Action;
@@ -23,6 +24,5 @@ export async function setFault(service: RunningServer, fault: FaultRequest): Pro
 
 /** The service's requests of one action so far; `status` stays null while a reply is still owed. */
 export async function requestsOf(service: RunningServer, action: Action): Promise<RequestLogEntry[]> {
-  const reply = await fetch(new URL('/__requests', service.url));
-  return ((await reply.json()) as RequestLogEntry[]).filter((entry) => entry.action === action);
+  return (await requestLog(service.url)).filter((entry) => entry.action === action);
 }

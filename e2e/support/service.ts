@@ -2,6 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import { startServer, type RunningServer } from '../../server/app';
 import { staff } from '../../server/seed';
+import { requestLog } from '../../server/test_client';
 
 // A setting so that two checkouts can run the suite side by side; the web build must name the same port.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
@@ -58,7 +59,5 @@ export async function signIn(page: Page) {
 
 /** The actions the service has received so far, as its test-only log reports them. */
 export async function receivedActions(service: RunningServer): Promise<string[]> {
-  const reply = await fetch(new URL('/__requests', service.url));
-  const entries = (await reply.json()) as { action: string | null }[];
-  return entries.map((entry) => String(entry.action));
+  return (await requestLog(service.url)).map((entry) => String(entry.action));
 }
