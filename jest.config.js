@@ -1,20 +1,22 @@
-// Two worlds: the client, records and sample service run under plain Node; screens run under jest-expo.
+// Two worlds, told apart by the suffix: a `.test.tsx` runs under jest-expo's iOS preset, with React Native and
+// its mocks; a `.test.ts` runs under plain Node, as the client, records, sample service and scripts do.
+const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Playwright's own.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+};
+
 module.exports = {
   // On a cold transform cache, the first import of the signed-in chunk inside a test takes seconds.
   testTimeout: 30_000,
   projects: [
+    { ...shared, displayName: 'node', preset: 'jest-expo/node', testMatch: ['**/*.test.ts'] },
     {
-      displayName: 'node',
-      preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/backend/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/wire/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-    },
-    {
+      ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{application,platform,theme,ui,widgets}/**/*.test.ts'],
+      testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };

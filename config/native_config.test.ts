@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 // What the app asks of the phone, read from the native projects that prebuild generates from app.json.
-// Secure-store values are kept WHEN_UNLOCKED_THIS_DEVICE_ONLY: src/platform/credential_store.test.ts checks it.
+// Secure-store values are kept WHEN_UNLOCKED_THIS_DEVICE_ONLY: src/platform/credential_store.test.tsx checks it.
 
 const repo = join(__dirname, '..');
 const PREBUILD_TIMEOUT_MS = 150_000;
