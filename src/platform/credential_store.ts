@@ -1,12 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import {
-  CREDENTIAL_KEYS,
-  type CredentialStore,
-  type CredentialVault,
-  type StoredCredentials,
-  shareOpening,
-} from './credential_store_core';
+import { CREDENTIAL_KEYS, type CredentialVault, readAll, shareOpening } from './credential_store_core';
 
 export type { CredentialKey, CredentialStore } from './credential_store_core';
 
@@ -16,15 +10,8 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 };
 
 async function openKeychain(): Promise<CredentialVault> {
-  const stored: StoredCredentials = {};
-  await Promise.all(
-    CREDENTIAL_KEYS.map(async (key) => {
-      const value = await SecureStore.getItemAsync(key, OPTIONS);
-      if (value !== null) stored[key] = value;
-    }),
-  );
   return {
-    stored,
+    stored: await readAll((key) => SecureStore.getItemAsync(key, OPTIONS)),
     write: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
     removeAll: async () => {
       await Promise.all(CREDENTIAL_KEYS.map((key) => SecureStore.deleteItemAsync(key, OPTIONS)));
@@ -32,8 +19,4 @@ async function openKeychain(): Promise<CredentialVault> {
   };
 }
 
-const openShared = shareOpening(openKeychain);
-
-export function openCredentialStore(): Promise<CredentialStore> {
-  return openShared();
-}
+export const openCredentialStore = shareOpening(openKeychain);

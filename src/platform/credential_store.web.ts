@@ -1,11 +1,4 @@
-import {
-  CREDENTIAL_KEYS,
-  type CredentialKey,
-  type CredentialStore,
-  type CredentialVault,
-  type StoredCredentials,
-  shareOpening,
-} from './credential_store_core';
+import { CREDENTIAL_KEYS, type CredentialKey, type CredentialVault, readAll, shareOpening } from './credential_store_core';
 
 export type { CredentialKey, CredentialStore } from './credential_store_core';
 
@@ -24,7 +17,7 @@ interface Sealed {
 interface Unlocked {
   readonly db: IDBDatabase;
   readonly key: CryptoKey;
-  readonly stored: StoredCredentials;
+  readonly stored: CredentialVault['stored'];
 }
 
 const encoder = new TextEncoder();
@@ -82,24 +75,17 @@ async function unlock(db: IDBDatabase): Promise<Unlocked> {
   // Offered in the same transaction that looks for a stored key, so two tabs opening at once agree on one.
   const offered = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   let storedKey: CryptoKey | undefined;
-  let records: IDBRequest[] = [];
+  const records = new Map<CredentialKey, IDBRequest>();
   await transact(db, 'readwrite', (store) => {
     const request = store.get(KEY_RECORD);
     request.onsuccess = () => {
       storedKey = request.result;
       if (storedKey === undefined) store.add(offered, KEY_RECORD);
     };
-    records = CREDENTIAL_KEYS.map((name) => store.get(name));
+    for (const name of CREDENTIAL_KEYS) records.set(name, store.get(name));
   });
   const key = storedKey ?? offered;
-
-  const stored: StoredCredentials = {};
-  await Promise.all(
-    CREDENTIAL_KEYS.map(async (name, index) => {
-      const value = await unseal(key, name, records[index]?.result);
-      if (value !== undefined) stored[name] = value;
-    }),
-  );
+  const stored = await readAll((name) => unseal(key, name, records.get(name)?.result));
   return { db, key, stored };
 }
 
@@ -154,8 +140,4 @@ async function openBrowserVault(): Promise<CredentialVault> {
   };
 }
 
-const openShared = shareOpening(openBrowserVault);
-
-export function openCredentialStore(): Promise<CredentialStore> {
-  return openShared();
-}
+export const openCredentialStore = shareOpening(openBrowserVault);

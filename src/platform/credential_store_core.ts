@@ -4,7 +4,7 @@ export type CredentialKey = 'user' | 'password';
 
 export const CREDENTIAL_KEYS: readonly CredentialKey[] = ['user', 'password'];
 
-export type StoredCredentials = Partial<Record<CredentialKey, string>>;
+type StoredCredentials = Partial<Record<CredentialKey, string>>;
 
 export interface CredentialStore {
   get(key: CredentialKey): string | undefined;
@@ -17,6 +17,20 @@ export interface CredentialVault {
   readonly stored: StoredCredentials;
   write(key: CredentialKey, value: string): Promise<void>;
   removeAll(): Promise<void>;
+}
+
+/** Reads every key at once; a key the vault does not hold is left out. */
+export async function readAll(
+  read: (key: CredentialKey) => Promise<string | null | undefined>,
+): Promise<StoredCredentials> {
+  const stored: StoredCredentials = {};
+  await Promise.all(
+    CREDENTIAL_KEYS.map(async (key) => {
+      const value = await read(key);
+      if (value != null) stored[key] = value;
+    }),
+  );
+  return stored;
 }
 
 function createHandle(vault: CredentialVault): CredentialStore {
