@@ -17,6 +17,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/screen_setup.ts'],
     },
   ],
 };

@@ -1,13 +1,10 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp } from '@/test/render_app';
+import { renderApp, startWithStoredCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
-jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 // The signed-in area's chunk over a network that can drop it: while `fails`, the module cannot be read,
 // as a chunk that did not arrive; the next import tries again.
@@ -26,21 +23,10 @@ const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const consoleLog = jest.spyOn(console, 'log');
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeCredentials.restart(false);
   signIn.mockReset().mockResolvedValue(lucia);
   consoleLog.mockClear();
   mockChunk.fails = false;
 });
-
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
-});
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 async function typeAndSubmit(userName: string, password: string) {
   const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -59,12 +45,7 @@ const signIns: [string, () => Promise<void>][] = [
   ],
   [
     'an automatic sign-in',
-    async () => {
-      fakeCredentials.persisted.set('user', 'caja1');
-      fakeCredentials.persisted.set('password', 'redimir2026');
-      await renderApp();
-      await wait(1000);
-    },
+    () => startWithStoredCredentials(),
   ],
 ];
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { drag, type Point } from '@/test/responder_drag';
 
 import { openBottomSheet } from './bottom_sheet_dialog';
-import { DialogHost, dismissTopDialog, type DialogHandle } from './dialogs';
+import { DialogHost, type DialogHandle } from './dialogs';
 
 const SHEET_HEIGHT = 300;
 
@@ -12,7 +12,6 @@ let sheet: DialogHandle<void>;
 let closeFromContent: () => void;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   render(<DialogHost />);
   act(() => {
     sheet = openBottomSheet('Hoja', (close) => {
@@ -27,13 +26,6 @@ beforeEach(() => {
     });
     jest.advanceTimersByTime(500);
   });
-});
-
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
 });
 
 describe('openBottomSheet', () => {

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { recompensaModel } from '@/models/recompensaModel';
 import type { responseModel } from '@/models/responseModel';
 import { deferred } from '@/test/deferred';
-import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp } from '@/test/render_app';
+import { fakeCameraPermission } from '@/test/fake_camera_permission';
+import { startWithStoredCredentials, wait } from '@/test/render_app';
 import { activeReward, lucia } from '@/test/records';
 
-jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-const mockPermission = { failure: undefined as Error | undefined };
-jest.mock('@/platform/camera_permission', () => ({
-  requestCameraPermission: async () => {
-    if (mockPermission.failure) throw mockPermission.failure;
-  },
-}));
-jest.mock('@/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 // The camera is hardware: the stand-in scan screen hands back whatever code the test puts in view.
 const mockCamera = { code: 'RC-0001-IMP' as string | undefined };
 jest.mock('@/widgets/scan_event_widget', () => {
@@ -38,31 +29,18 @@ const redeem = jest.spyOn(DatabaseProvider, 'redimirRecompensa');
 const consoleLog = jest.spyOn(console, 'log');
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  fakeCredentials.restart(false);
-  fakeCredentials.persisted.set('user', 'caja1');
-  fakeCredentials.persisted.set('password', 'redimir2026');
   jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue(lucia);
   lookUp.mockReset();
   redeem.mockReset();
   consoleLog.mockClear();
   mockCamera.code = 'RC-0001-IMP';
-  mockPermission.failure = undefined;
-  await renderApp();
-  await act(async () => jest.advanceTimersByTime(1000));
+  await startWithStoredCredentials();
   await screen.findByText('Hola, Lucía');
-});
-
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
 });
 
 async function scan() {
   fireEvent.press(screen.getByLabelText('Redimir Recompensas'));
-  await act(async () => jest.advanceTimersByTime(0));
+  await wait(0);
 }
 
 /** The screen reader's way to slide: the same path as a full slide, then the 400 ms snap. */
@@ -70,7 +48,7 @@ async function activateRedeem() {
   const control = screen.getByLabelText('Deslizar para redimir');
   fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
   fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await act(async () => jest.advanceTimersByTime(450));
+  await wait(450);
 }
 
 describe('looking a code up', () => {
@@ -90,12 +68,12 @@ describe('looking a code up', () => {
 
   it('ends a failed permission request in the console line, opens no scan page, and takes the next tap', async () => {
     lookUp.mockResolvedValue(activeReward);
-    mockPermission.failure = new Error('the permission service is gone');
+    fakeCameraPermission.requestFailure = new Error('the permission service is gone');
     await scan();
     expect(consoleLog).toHaveBeenCalledWith('Error: Error: the permission service is gone');
     expect(lookUp).not.toHaveBeenCalled();
 
-    mockPermission.failure = undefined;
+    fakeCameraPermission.requestFailure = undefined;
     await scan();
     expect(lookUp).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +115,7 @@ describe('redeeming from the sheet', () => {
     expect(screen.queryByText('Importe $7.50', hidden) !== null).toBe(sheetStays);
     if (!sheetStays) return;
     expect(screen.getByText('Cargando...', hidden)).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(2000));
+    await wait(2000);
     expect(screen.getByText('Redimir', hidden)).toBeTruthy();
   });
 

@@ -1,7 +1,5 @@
 import { greetingName } from './home_widget';
 
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
-
 describe('greetingName', () => {
   it.each([
     ['Lucía Pérez', 'Lucía Pérez'],

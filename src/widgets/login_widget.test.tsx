@@ -1,31 +1,19 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
 import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp } from '@/test/render_app';
+import { renderApp, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
-jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const refused: user = { exito: false };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeCredentials.restart(false);
   signIn.mockReset();
-});
-
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
 });
 
 async function type(user: string, password: string) {
@@ -119,7 +107,7 @@ describe('LoginPageWidget', () => {
     await act(async () => first.resolve(lucia));
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
     await act(async () => second.reject(new Error('late')));
-    await act(async () => jest.advanceTimersByTime(1000));
+    await wait(1000);
     expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
   });

@@ -53,10 +53,12 @@ const activate = () =>
   fireEvent(control(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function renderSlider(onRedeem: () => void | Promise<void> = jest.fn()) {
-  const view = render(<RedeemSlider onRedeem={onRedeem} />);
+/** The slider laid out on the track, with its redemption watched and a finger to drag it. */
+function renderSlider(redeem: () => void | Promise<void> = () => undefined) {
+  const onRedeem = jest.fn(redeem);
+  const { unmount } = render(<RedeemSlider onRedeem={onRedeem} />);
   fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
-  return view;
+  return { onRedeem, finger: new Finger(), unmount };
 }
 
 /** Grabs the thumb at its centre, drags to `target` and holds long enough for the drawing to catch up. */
@@ -70,17 +72,13 @@ function dragTo(finger: Finger, target: number) {
 beforeAll(() => loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
-  jest.useFakeTimers();
   // React Native's jest setup draws a frame every millisecond; a 60 Hz screen makes the smoothing visible.
   jest
     .spyOn(global, 'requestAnimationFrame')
     .mockImplementation((draw) => Number(setTimeout(() => draw(jest.now()), 16)));
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('RedeemSlider', () => {
   it('keeps an empty 64 high area until it knows its width', () => {
@@ -95,8 +93,7 @@ describe('RedeemSlider', () => {
   });
 
   it('follows the finger with a lag and stops at the ends', () => {
-    renderSlider();
-    const finger = new Finger();
+    const { finger } = renderSlider();
     finger.down(THUMB / 2);
     finger.moveBy(500);
     advance(48);
@@ -115,9 +112,7 @@ describe('RedeemSlider', () => {
     { target: 0.84, redeems: false },
     { target: 0.85, redeems: true },
   ])('released at $target, redeems: $redeems', ({ target, redeems }) => {
-    const onRedeem = jest.fn();
-    renderSlider(onRedeem);
-    const finger = new Finger();
+    const { onRedeem, finger } = renderSlider();
     dragTo(finger, target);
     finger.up();
     advance(400);
@@ -127,9 +122,7 @@ describe('RedeemSlider', () => {
   });
 
   it('stays busy for two seconds, ignoring drags, then snaps back to the start', () => {
-    const onRedeem = jest.fn();
-    renderSlider(onRedeem);
-    const finger = new Finger();
+    const { onRedeem, finger } = renderSlider();
     dragTo(finger, 1);
     finger.up();
     advance(400);
@@ -153,9 +146,7 @@ describe('RedeemSlider', () => {
   });
 
   it('sends nothing when the thumb is grabbed during its snap to the end', () => {
-    const onRedeem = jest.fn();
-    renderSlider(onRedeem);
-    const finger = new Finger();
+    const { onRedeem, finger } = renderSlider();
     finger.down(THUMB / 2);
     finger.moveBy(90);
     // Let go while the drawing still lags far behind, so the snap to the end takes long enough to catch.
@@ -178,9 +169,7 @@ describe('RedeemSlider', () => {
   });
 
   it('snaps back to the start when the drag is taken away', () => {
-    const onRedeem = jest.fn();
-    renderSlider(onRedeem);
-    const finger = new Finger();
+    const { onRedeem, finger } = renderSlider();
     dragTo(finger, 1);
     finger.cancel();
     advance(400);
@@ -189,8 +178,7 @@ describe('RedeemSlider', () => {
   });
 
   it('redeems once through the activate accessibility action', () => {
-    const onRedeem = jest.fn();
-    renderSlider(onRedeem);
+    const { onRedeem } = renderSlider();
     expect(control().props.accessibilityActions).toEqual([{ name: 'activate', label: 'Redimir' }]);
     activate();
     advance(400);
@@ -228,14 +216,13 @@ describe('RedeemSlider', () => {
     { phase: 'busy', reach: activate },
     { phase: 'dragging', reach: () => new Finger().down(THUMB / 2) },
   ])('leaves nothing running once unmounted while $phase', ({ reach }) => {
-    const onRedeem = jest.fn();
     const errors = jest.spyOn(console, 'error');
-    const view = renderSlider(onRedeem);
+    const { onRedeem, unmount } = renderSlider();
     reach();
     advance(400);
     const calls = onRedeem.mock.calls.length;
 
-    view.unmount();
+    unmount();
     // Well short of the busy period, but past the renderer's own one-frame clean-up.
     advance(100);
     expect(jest.getTimerCount()).toBe(0);

@@ -1,14 +1,9 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
-import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp } from '@/test/render_app';
+import { renderApp, wait } from '@/test/render_app';
 import { activeReward, lucia } from '@/test/records';
 
-jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
-jest.mock('@/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 // The camera is hardware: the stand-in scan screen hands back one code at once.
 jest.mock('@/widgets/scan_event_widget', () => {
   const { useEffect } = require('react');
@@ -25,18 +20,9 @@ jest.mock('@/widgets/scan_event_widget', () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeCredentials.restart(false);
   jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue(lucia);
   jest.spyOn(DatabaseProvider, 'buscarRecompensa').mockResolvedValue(activeReward);
   jest.spyOn(DatabaseProvider, 'redimirRecompensa').mockResolvedValue({ exito: true });
-});
-
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -58,7 +44,7 @@ it('a screen-reader user signs in, redeems and signs out through named controls 
   const slider = await screen.findByRole('button', { name: 'Deslizar para redimir' });
   fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
   fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await act(async () => jest.advanceTimersByTime(450));
+  await wait(450);
 
   expect(await screen.findByText('Recompensa redimida con éxito')).toBeTruthy();
   fireEvent.press(button('Aceptar'));

@@ -1,43 +1,23 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { dismissTopDialog } from '@/application/dialogs';
 import { DatabaseProvider } from '@/backend/database_connect';
 import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp } from '@/test/render_app';
+import { renderApp, startWithStoredCredentials, storeCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
-jest.mock('@/platform/credential_store', () => require('@/test/fake_credential_store'));
-jest.mock('@/platform/camera_permission', () => ({ requestCameraPermission: async () => undefined }));
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const consoleLog = jest.spyOn(console, 'log');
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeCredentials.restart(false);
-  signIn.mockReset();
+  signIn.mockReset().mockResolvedValue(lucia);
   consoleLog.mockClear();
 });
 
-afterEach(() => {
-  act(() => {
-    while (dismissTopDialog());
-  });
-  jest.useRealTimers();
-});
-
-function store(user: string, password: string) {
-  fakeCredentials.persisted.set('user', user);
-  fakeCredentials.persisted.set('password', password);
-}
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-
 describe('automatic sign-in', () => {
   it('signs in with the stored values one second after the login screen starts', async () => {
-    store('caja1', 'redimir2026');
-    signIn.mockResolvedValue(lucia);
+    storeCredentials();
     await renderApp();
     await wait(999);
     expect(signIn).not.toHaveBeenCalled();
@@ -50,10 +30,8 @@ describe('automatic sign-in', () => {
     ['refuses', () => signIn.mockResolvedValueOnce({ exito: false })],
     ['cannot be reached', () => signIn.mockRejectedValueOnce(new TypeError('Network request failed'))],
   ])('stays silent when the service %s, and leaves the fields empty', async (_, reply) => {
-    store('caja1', 'old');
     reply();
-    await renderApp();
-    await wait(1000);
+    await startWithStoredCredentials('caja1', 'old');
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
     expect(screen.queryByText('Ocurrio un problema')).toBeNull();
@@ -63,8 +41,7 @@ describe('automatic sign-in', () => {
   });
 
   it('reaches home once when the user signs in by typing during the wait', async () => {
-    store('caja1', 'redimir2026');
-    signIn.mockResolvedValue(lucia);
+    storeCredentials();
     await renderApp();
     const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja2');
@@ -80,7 +57,6 @@ describe('automatic sign-in', () => {
 describe('typed sign-in and the store', () => {
   it('opens the store itself when the automatic check could not, then saves and goes home', async () => {
     fakeCredentials.failOpens = 1;
-    signIn.mockResolvedValue(lucia);
     await renderApp();
     await wait(0);
     fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
@@ -92,10 +68,7 @@ describe('typed sign-in and the store', () => {
 
 describe('sign-out', () => {
   it('forgets the credentials and shows a fresh login screen that sends nothing', async () => {
-    store('caja1', 'redimir2026');
-    signIn.mockResolvedValue(lucia);
-    await renderApp();
-    await wait(1000);
+    await startWithStoredCredentials();
     await screen.findByText('Hola, Lucía');
 
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));

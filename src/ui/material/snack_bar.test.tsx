@@ -20,9 +20,6 @@ function Screen({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('SnackBar', () => {
   it('stays for 4 seconds, then hides', () => {
     const onDismiss = jest.fn();
