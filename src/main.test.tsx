@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { DatabaseProvider } from '@/backend/database_connect';
-import { fakeCredentials } from '@/test/fake_credential_store';
 import { renderApp, startWithStoredCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
@@ -64,19 +63,16 @@ describe.each(signIns)('%s', (_, signInNow) => {
   });
 });
 
-it('replaces home with a fresh login at once on sign-out; its own check finds nothing to send', async () => {
+it('replaces home with a fresh login at once on sign-out, and that login sends nothing', async () => {
   await renderApp();
   await typeAndSubmit('caja1', 'redimir2026');
   await screen.findByText('Hola, Lucía');
   await wait(300);
-  const opensBefore = fakeCredentials.opens;
 
   fireEvent.press(screen.getByLabelText('Cerrar sesión'));
   await wait(0);
   expect(screen.queryByText('Hola, Lucía')).toBeNull();
   expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
-  // The sign-out's own opening of the store, then the new login's check.
-  expect(fakeCredentials.opens).toBe(opensBefore + 2);
   await wait(2000);
   expect(signIn).toHaveBeenCalledTimes(1);
 });

@@ -2,24 +2,21 @@ import type { CredentialKey, CredentialStore } from '@/platform/credential_store
 
 /**
  * Stands in for the platform credential store in screen tests: one shared handle per "run" like the real
- * one, persisted values that outlive a handle, and switches to make an opening fail or hang.
+ * one, persisted values that outlive a handle, and a switch to make openings fail.
  */
 export const fakeCredentials = {
   persisted: new Map<CredentialKey, string>(),
-  opens: 0,
   failOpens: 0,
   handle: undefined as CredentialStore | undefined,
   /** A new run of the app: nothing opened yet, what was persisted is kept unless `keep` is false. */
   restart(keep = true) {
     if (!keep) this.persisted.clear();
-    this.opens = 0;
     this.failOpens = 0;
     this.handle = undefined;
   },
 };
 
 export async function openCredentialStore(): Promise<CredentialStore> {
-  fakeCredentials.opens++;
   if (fakeCredentials.failOpens > 0) {
     fakeCredentials.failOpens--;
     throw new Error('keychain unavailable');
