@@ -19,7 +19,7 @@ jest.mock('@/widgets/signed_in', () => {
 });
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
-const consoleLog = jest.spyOn(console, 'log');
+const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
   signIn.mockReset().mockResolvedValue(lucia);

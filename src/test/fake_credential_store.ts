@@ -8,9 +8,9 @@ export const fakeCredentials = {
   persisted: new Map<CredentialKey, string>(),
   failOpens: 0,
   handle: undefined as CredentialStore | undefined,
-  /** A new run of the app: nothing opened yet, what was persisted is kept unless `keep` is false. */
-  restart(keep = true) {
-    if (!keep) this.persisted.clear();
+  /** A fresh install: nothing persisted, nothing opened, openings succeed. */
+  reset() {
+    this.persisted.clear();
     this.failOpens = 0;
     this.handle = undefined;
   },

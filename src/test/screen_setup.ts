@@ -14,7 +14,7 @@ jest.mock('@/platform/haptics', () => ({ heavyImpact: () => undefined }));
 // dialog a test leaves open would still be there in the next one.
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeCredentials.restart(false);
+  fakeCredentials.reset();
   fakeCameraPermission.reset();
 });
 

@@ -26,7 +26,7 @@ jest.mock('@/widgets/scan_event_widget', () => {
 
 const lookUp = jest.spyOn(DatabaseProvider, 'buscarRecompensa');
 const redeem = jest.spyOn(DatabaseProvider, 'redimirRecompensa');
-const consoleLog = jest.spyOn(console, 'log');
+const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue(lucia);

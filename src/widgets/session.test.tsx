@@ -8,7 +8,7 @@ import { lucia } from '@/test/records';
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
-const consoleLog = jest.spyOn(console, 'log');
+const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
   signIn.mockReset().mockResolvedValue(lucia);

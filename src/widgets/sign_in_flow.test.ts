@@ -26,7 +26,7 @@ const dialogs: SignInDialogs = {
 beforeEach(() => {
   events = [];
   current = true;
-  fakeCredentials.restart(false);
+  fakeCredentials.reset();
   signIn.mockReset();
   jest.spyOn(console, 'log').mockImplementation((line: string) => events.push(line));
 });
