@@ -67,6 +67,7 @@ async function unseal(key: CryptoKey, name: CredentialKey, record: unknown): Pro
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, data);
     return new TextDecoder().decode(plain);
   } catch {
+    // Sealed under another key or altered: nothing usable is stored, so the cashier types the values again.
     return undefined;
   }
 }
@@ -134,6 +135,7 @@ async function openBrowserVault(): Promise<CredentialVault> {
     removeAll: async () => {
       const open = current;
       current = undefined;
+      // An opening that failed left no connection to close.
       (await open?.catch(() => undefined))?.db.close();
       await deleteDatabase();
     },

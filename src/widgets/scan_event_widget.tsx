@@ -86,6 +86,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
     if (scannedCode.current || closing.current || !navigation.isFocused()) return;
     scannedCode.current = true;
     setDecoding(false);
+    // Only to freeze the frame that was read; the page closing stops the camera either way.
     cameraRef.current?.pausePreview().catch(() => undefined);
     settlePage(resultId, data ?? undefined);
     navigation.goBack();
