@@ -25,24 +25,42 @@ export const lighthousePlan = {
   accessibility: ['login', 'home'],
 } as const;
 
-const GOALS = {
-  android: 1.5,
-  webStartup: 1.9,
-  webAll: 4,
-  coldStart: 1.8,
-  usableBytes: 350_000,
-  performance: 90,
-  lcpMs: 2500,
-  tbtMs: 200,
-  accessibility: 95,
-};
+/** A goal on one number: its text for the table, and the check of a measured value against it. */
+interface Goal {
+  readonly text: string;
+  readonly met: (value: number) => boolean;
+}
 
-const MEMORY_GOAL = 2 * 2 ** 20;
+const atMost = (limit: number, unit: (value: number) => string = String): Goal => ({
+  text: `≤ ${unit(limit)}`,
+  met: (value) => value <= limit,
+});
+
+const atLeast = (floor: number, unit: (value: number) => string = String): Goal => ({
+  text: `≥ ${unit(floor)}`,
+  met: (value) => value >= floor,
+});
+
+const GOALS = {
+  android: atMost(1.5),
+  webStartup: atMost(1.9),
+  webAll: atMost(4),
+  coldStart: atMost(1.8),
+  usableBytes: atMost(350_000, (value) => `${value / 1000} KB`),
+  performance: atLeast(90),
+  lcp: atMost(2500, seconds),
+  tbt: atMost(200, ms),
+  accessibility: atLeast(95),
+  scanOwnShare: atMost(50, ms),
+  decode: atMost(450, ms),
+  dragFps: atLeast(55, (value) => `${value} fps`),
+  heapGrowth: atMost(2 * 2 ** 20, (value) => `${value / 2 ** 20} MB`),
+};
 
 export const rowInfo = {
   android: {
     row: 'Android bundle',
-    goal: `≤ ${GOALS.android}`,
+    goal: GOALS.android.text,
     how:
       'bytes of the Hermes bytecode (.hbc) that `expo export --platform android` writes for the app, ÷ the ' +
       'same for bench/baseline (the same index.ts and runtime, one empty <View/> as the root; metro.config.js ' +
@@ -50,19 +68,19 @@ export const rowInfo = {
   },
   webStartup: {
     row: 'Web start-up JS',
-    goal: `≤ ${GOALS.webStartup}`,
+    goal: GOALS.webStartup.text,
     how:
       'gzip (zlib default level) of each .js file that the browser requested, in most app cold starts, ' +
       'before the login was usable, summed; ÷ the same for the baseline before its view was drawn',
   },
   webAll: {
     row: 'Web JS in all',
-    goal: `≤ ${GOALS.webAll}`,
+    goal: GOALS.webAll.text,
     how: 'gzip of every .js file under _expo/static/js/web of the web export, lazy chunks included, app ÷ baseline',
   },
   coldStart: {
     row: 'Web cold start',
-    goal: `≤ ${GOALS.coldStart}`,
+    goal: GOALS.coldStart.text,
     how:
       `headless Chromium, a fresh profile per load, ${plan.coldStartRuns} alternating app and baseline loads ` +
       'after a warm-up of each; app: navigation → the first animation frame in which the login is laid out, ' +
@@ -72,14 +90,14 @@ export const rowInfo = {
   },
   usableBytes: {
     row: 'Bytes until the login is usable',
-    goal: `≤ ${GOALS.usableBytes / 1000} KB`,
+    goal: GOALS.usableBytes.text,
     how:
       'in the same app cold starts: transferSize of the page and of every file requested before the ' +
       "cold-start probe's ready frame (headers and the coding the server chose included), summed; median",
   },
   lighthouse: {
     row: 'Lighthouse performance, mobile',
-    goal: `≥ ${GOALS.performance}`,
+    goal: GOALS.performance.text,
     how:
       `Lighthouse 12.2.3, its default mobile profile (simulated slow 4G, 4× CPU slowdown), ${plan.lighthouseRuns} ` +
       'runs on the login as the sample service serves it (bench/lighthouse.ts), each in a fresh headless ' +
@@ -87,24 +105,24 @@ export const rowInfo = {
   },
   lighthouseLcp: {
     row: 'Lighthouse LCP',
-    goal: `≤ ${seconds(GOALS.lcpMs)}`,
+    goal: GOALS.lcp.text,
     how: 'largest contentful paint in the same runs; median',
   },
   lighthouseTbt: {
     row: 'Lighthouse TBT',
-    goal: `≤ ${ms(GOALS.tbtMs)}`,
+    goal: GOALS.tbt.text,
     how: 'total blocking time in the same runs; median',
   },
   accessibility: {
     row: 'Lighthouse accessibility',
-    goal: `≥ ${GOALS.accessibility}`,
+    goal: GOALS.accessibility.text,
     how:
       'Lighthouse 12.2.3 accessibility score of the page once drawn (a snapshot, in its default mobile ' +
       'profile), in a fresh headless Chromium; home is reached by typing the seeded credentials',
   },
   scan: {
     row: 'Scan → sheet',
-    goal: "app's own share ≤ 50 ms; decode ≤ 450 ms",
+    goal: `app's own share ${GOALS.scanOwnShare.text}; decode ${GOALS.decode.text}`,
     how:
       `fake camera: 1.5 s of white, then the code (RC-0001-IMP), one frame later in each of ${plan.scans} ` +
       "browsers so that the code meets the scanner's 300 ms poll at every phase; each browser's second scan " +
@@ -116,14 +134,14 @@ export const rowInfo = {
   },
   drag: {
     row: 'Drag smoothness',
-    goal: '≥ 55 fps',
+    goal: GOALS.dragFps.text,
     how:
       'on the sheet of an active reward, page.mouse drags redeem-thumb in 60 steps out to 0.6 of its travel ' +
       'and back over about 1 s, releasing at the start; requestAnimationFrame callbacks in the page ÷ seconds',
   },
   memory: {
     row: 'Memory',
-    goal: '≤ 2 MB',
+    goal: GOALS.heapGrowth.text,
     how:
       'Chromium with --enable-precise-memory-info and --js-flags=--expose-gc, the camera always showing the ' +
       'code; a cycle = tap "Redimir Recompensas", scan, sheet at rest, tap the barrier; usedJSHeapSize after ' +
@@ -136,7 +154,7 @@ export function androidRow(app: ExportedBundles, baseline: ExportedBundles): Row
   if (!appHbc || !baseHbc) return notMeasured(rowInfo.android, 'the export wrote no .hbc file');
   return measuredRow(
     rowInfo.android,
-    appHbc / baseHbc <= GOALS.android,
+    GOALS.android.met(appHbc / baseHbc),
     ratio(appHbc / baseHbc),
     `app ${bytes(appHbc)} ÷ baseline ${bytes(baseHbc)}`,
     { app: appHbc, baseline: baseHbc },
@@ -147,7 +165,7 @@ export function webAllRow(app: ExportedBundles, baseline: ExportedBundles): Row 
   const [appWeb, baseWeb] = [app, baseline].map((bundles) => sum(bundles.webJs.map(gzipSizeOf)));
   return measuredRow(
     rowInfo.webAll,
-    appWeb! / baseWeb! <= GOALS.webAll,
+    GOALS.webAll.met(appWeb! / baseWeb!),
     ratio(appWeb! / baseWeb!),
     `app ${bytes(appWeb!)} gzip in ${app.webJs.length} files ÷ baseline ${bytes(baseWeb!)} in ` +
       `${baseline.webJs.length}`,
@@ -166,7 +184,7 @@ export function startupRow(loads: ColdStarts, app: ExportedBundles, baseline: Ex
   const baseGzip = sum(baseFiles.map((file) => gzipSizeOf(localFile(baseline, file))));
   return measuredRow(
     rowInfo.webStartup,
-    appGzip / baseGzip <= GOALS.webStartup,
+    GOALS.webStartup.met(appGzip / baseGzip),
     ratio(appGzip / baseGzip),
     `app ${bytes(appGzip)} gzip in ${appFiles.length} files (${appSizes.map(bytes).join(' + ')}; ` +
       `${app.webJs.length - appFiles.length} more loaded later) ÷ baseline ${bytes(baseGzip)}`,
@@ -185,7 +203,7 @@ export function coldStartRow(loads: ColdStarts): Row {
   const distinct = new Set(fonts.map((file) => file.path)).size;
   return measuredRow(
     rowInfo.coldStart,
-    app / baseline <= GOALS.coldStart,
+    GOALS.coldStart.met(app / baseline),
     ratio(app / baseline),
     `app ${ms(app)} ÷ baseline ${ms(baseline)}, medians of ${loads.app.length} each; app: entry script in by ` +
       `${step((w) => w.entryIn)}, first font asked for at ${step((w) => w.fontsAsked)}, last in by ` +
@@ -210,7 +228,7 @@ export function usableBytesRow(loads: ColdStarts): Row {
   const first = perLoad[0]!;
   return measuredRow(
     rowInfo.usableBytes,
-    total <= GOALS.usableBytes,
+    GOALS.usableBytes.met(total),
     bytes(total),
     `${bytes(Math.min(...perLoad.map((load) => load.total)))}–${bytes(Math.max(...perLoad.map((load) => load.total)))} ` +
       `over ${perLoad.length} loads; the page and ${first.files} files`,
@@ -238,19 +256,19 @@ export function lighthouseRows(page: string, reports: readonly LighthouseReport[
   return [
     measuredRow(
       onPage(rowInfo.lighthouse, page),
-      median(scores) >= GOALS.performance,
+      GOALS.performance.met(median(scores)),
       String(median(scores)),
       `runs ${runs(scores, String)}; first contentful paint ${seconds(median(fcp))}; ` +
         `${bytes(median(weight))} transferred in all (lazy chunks included)`,
       reports,
     ),
-    measuredRow(onPage(rowInfo.lighthouseLcp, page), median(lcp) <= GOALS.lcpMs, seconds(median(lcp)), `runs ${runs(lcp, seconds)}`),
-    measuredRow(onPage(rowInfo.lighthouseTbt, page), median(tbt) <= GOALS.tbtMs, ms(median(tbt)), `runs ${runs(tbt, ms)}`),
+    measuredRow(onPage(rowInfo.lighthouseLcp, page), GOALS.lcp.met(median(lcp)), seconds(median(lcp)), `runs ${runs(lcp, seconds)}`),
+    measuredRow(onPage(rowInfo.lighthouseTbt, page), GOALS.tbt.met(median(tbt)), ms(median(tbt)), `runs ${runs(tbt, ms)}`),
   ];
 }
 
 export function accessibilityRow(page: string, score: number): Row {
-  return measuredRow(onPage(rowInfo.accessibility, page), score >= GOALS.accessibility, String(score), `score ${score}`);
+  return measuredRow(onPage(rowInfo.accessibility, page), GOALS.accessibility.met(score), String(score), `score ${score}`);
 }
 
 export function scanRow(timings: readonly ScanTiming[]): Row {
@@ -261,7 +279,7 @@ export function scanRow(timings: readonly ScanTiming[]): Row {
   const handler = paused ? '' : ' (decode ends at the lookup start)';
   return measuredRow(
     rowInfo.scan,
-    own <= 50 && decode <= 450,
+    GOALS.scanOwnShare.met(own) && GOALS.decode.met(decode),
     `own ${ms(own)}; decode ${ms(decode)}`,
     `total ${ms(total)} = decode ${ms(decode)} (${ms(Math.min(...decodes))}–${ms(Math.max(...decodes))}) + ` +
       `service ${ms(service)} + own ${ms(own)}; own ≈ ${ms(m((t) => t.beforeRequest))} handler → request + ` +
@@ -275,7 +293,7 @@ export function scanRow(timings: readonly ScanTiming[]): Row {
 export function dragRow(drag: DragResult): Row {
   return measuredRow(
     rowInfo.drag,
-    drag.fps >= 55,
+    GOALS.dragFps.met(drag.fps),
     `${drag.fps.toFixed(1)} fps`,
     `${drag.frames} frames in ${drag.seconds.toFixed(2)} s, longest ${ms(drag.longestFrameMs)}; ` +
       `the thumb grew ${Math.round(drag.thumbTravel)} px`,
@@ -289,7 +307,7 @@ export function memoryRow({ heapAfter }: MemoryResult): Row {
   const growth = last - first;
   return measuredRow(
     rowInfo.memory,
-    growth <= MEMORY_GOAL,
+    GOALS.heapGrowth.met(growth),
     `${growth >= 0 ? '+' : ''}${megabytes(growth)}`,
     `${bytes(first)} after cycle 1 → ${bytes(settled)} after ${settledAt} → ${bytes(last)} after ${cycles}; ` +
       `${bytes((last - settled) / (cycles - settledAt))} a cycle from cycle ${settledAt} on`,
