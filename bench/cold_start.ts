@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 
 import { freshContext } from '../e2e/support/chromium';
-import { coldStartProbe, coldStartReport, type ColdStartMode } from './probes';
+import { addProbes, coldStartReady, coldStartReport } from './probes';
 
 export interface PageLoad {
   /** Navigation → the probe's ready frame, in ms. */
@@ -24,13 +24,9 @@ export interface Fetched {
   readonly bytes: number;
 }
 
-interface ProbeReport {
-  readyAt: number;
-  families?: string[];
-  paints: [string, number][];
-  documentBytes: number;
-  resources: ({ url: string } & Omit<Fetched, 'path'>)[];
-}
+// What the page must show to be ready: the login, or for the baseline its one view.
+const READY = { login: 'login_ready', firstView: 'view_ready' } as const;
+type ColdStartMode = keyof typeof READY;
 
 const READY_TIMEOUT_MS = 20_000;
 const PAINT_REPORT_MS = 300;
@@ -39,17 +35,12 @@ export async function loadOnce(browser: Browser, baseURL: string, mode: ColdStar
   const context = await freshContext(browser, baseURL);
   try {
     const page = await context.newPage();
-    await page.addInitScript(coldStartProbe(mode));
+    await addProbes(page, [READY[mode], 'cold_start']);
     await page.goto('/');
-    // A function, not a string: the page's policy forbids compiling strings, and Playwright's polling does so.
-    const ready = () => (window as unknown as { __bench: { readyAt?: number } }).__bench.readyAt !== undefined;
-    await page.waitForFunction(ready, null, {
-      timeout: READY_TIMEOUT_MS,
-      polling: 50,
-    });
+    await page.waitForFunction(coldStartReady, null, { timeout: READY_TIMEOUT_MS, polling: 50 });
     // Paint timing reports a frame once it is presented, a little after the probe saw it.
     await page.waitForTimeout(PAINT_REPORT_MS);
-    const report = JSON.parse(await page.evaluate<string>(coldStartReport)) as ProbeReport;
+    const report = await page.evaluate(coldStartReport);
     const fetched = report.resources.map(({ url, ...timing }) => ({ path: new URL(url).pathname, ...timing }));
     return {
       readyAt: report.readyAt,

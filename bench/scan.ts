@@ -8,7 +8,8 @@ import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
 import { apiPath, type RequestLogEntry, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
 import { clearRequestLog, requestLog } from '../server/test_client';
-import { dragProbe, dragReport, heapAfterGc, resetScan, scanProbe, serviceFetchTimings } from './probes';
+import { addProbes, heapAfterGc, readDrag, readScan, resetScan, serviceFetchTimings, sheetSettled } from './probes';
+import type { ScanMarks } from './probes/bench';
 
 const FPS = 30;
 const SHEET_TIMEOUT_MS = 15_000;
@@ -36,7 +37,7 @@ export async function withCameraSession<T>(
   try {
     const context = await freshContext(browser, service.url, true);
     const page = await context.newPage();
-    await page.addInitScript(scanProbe);
+    await addProbes(page, ['sheet', 'scan', 'drag']);
     await signIn(page, cashier);
     return await measure({ page, service });
   } finally {
@@ -57,22 +58,6 @@ async function signIn(page: Page, cashier: StaffUser): Promise<void> {
   }
 }
 
-interface ScanMarks {
-  appearedAt?: number;
-  startedOnCode?: boolean;
-  handledAt?: number;
-  sheetMountedAt?: number;
-  sheetVisibleAt?: number;
-  sheetSettledAt?: number;
-}
-
-interface BenchWindow {
-  readonly __bench: { readonly scan: ScanMarks };
-}
-
-const readMarks = async (page: Page) =>
-  JSON.parse(await page.evaluate<string>('JSON.stringify(window.__bench.scan)')) as ScanMarks;
-
 function whyNoSheet(marks: ScanMarks, lookups: number): string {
   if (marks.appearedAt === undefined && !marks.startedOnCode) return 'the scan screen never showed the camera';
   if (marks.handledAt === undefined && lookups === 0) return 'the scanner never reported the code';
@@ -87,16 +72,11 @@ async function scanIntoSheet({ page, service }: CameraSession): Promise<ScanMark
   await page.evaluate(resetScan);
   await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
   try {
-    // A function, not a string: the page's policy forbids compiling strings, and Playwright's polling does so.
-    const settled = () => (window as unknown as BenchWindow).__bench.scan.sheetSettledAt !== undefined;
-    await page.waitForFunction(settled, null, {
-      timeout: SHEET_TIMEOUT_MS,
-      polling: 50,
-    });
+    await page.waitForFunction(sheetSettled, null, { timeout: SHEET_TIMEOUT_MS, polling: 50 });
   } catch {
-    throw new Error(whyNoSheet(await readMarks(page), (await lookups(service)).length));
+    throw new Error(whyNoSheet(await page.evaluate(readScan), (await lookups(service)).length));
   }
-  return readMarks(page);
+  return page.evaluate(readScan);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -128,10 +108,7 @@ export interface ScanTiming {
 
 async function timeOneScan(session: CameraSession): Promise<ScanTiming | string> {
   const marks = await scanIntoSheet(session);
-  const fetches = JSON.parse(await session.page.evaluate<string>(serviceFetchTimings(apiPath))) as {
-    fetchStart: number;
-    responseEnd: number;
-  }[];
+  const fetches = await session.page.evaluate(serviceFetchTimings, apiPath);
   const served = (await lookups(session.service)).at(-1);
   const lookup = fetches.at(-1);
   await closeSheet(session.page);
@@ -211,19 +188,15 @@ export async function dragThumb(session: CameraSession): Promise<DragResult> {
   const travel = (track.width - thumb.width) * DRAG_REACH;
   await page.mouse.move(startX, y);
   await page.mouse.down();
-  await page.evaluate(dragProbe);
   const began = Date.now();
   for (let step = 1; step <= DRAG_STEPS; step++) {
     const out = step <= DRAG_STEPS / 2 ? step : DRAG_STEPS - step;
     await page.mouse.move(startX + (travel * out) / (DRAG_STEPS / 2), y);
     await sleep(began + (step * DRAG_MS) / DRAG_STEPS - Date.now());
   }
-  await page.evaluate('window.__bench.drag.stop = true');
   await page.mouse.up();
-  const { frames, widths } = JSON.parse(await page.evaluate<string>(dragReport)) as {
-    frames: number[];
-    widths: number[];
-  };
+  const { frames, widths } = await page.evaluate(readDrag);
+  if (frames.length < 2) throw new Error('the page drew no frames while the thumb was held');
   await sleep(600);
   await closeSheet(page);
   const seconds = (frames.at(-1)! - frames[0]!) / 1000;
@@ -250,7 +223,7 @@ export async function heapGrowth(
   for (let cycle = 1; cycle <= Math.max(...checkpoints); cycle++) {
     await scanIntoSheet(session);
     await closeSheet(session.page);
-    if (checkpoints.includes(cycle)) heapAfter[cycle] = await session.page.evaluate<number>(heapAfterGc);
+    if (checkpoints.includes(cycle)) heapAfter[cycle] = await session.page.evaluate(heapAfterGc);
   }
   return { heapAfter };
 }
