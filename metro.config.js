@@ -12,10 +12,11 @@ config.transformer.getTransformOptions = async () => ({
 // The web build draws its text in woff2 cuts of the faces (src/theme/poppins_sources.web.ts).
 config.resolver.assetExts.push('woff2');
 
-// `npm run bench` builds its one-empty-view baseline through the app's own entry, so both share a runtime.
-if (process.env.BENCH_BASELINE === '1') {
+// `npm run bench` builds its baselines through the app's own entry, so they share its runtime: BENCH_BASELINE
+// names the file in bench/baseline that stands in for the app.
+if (process.env.BENCH_BASELINE) {
   const entry = path.join(__dirname, 'index.ts');
-  const baseline = path.join(__dirname, 'bench', 'baseline', 'main.tsx');
+  const baseline = path.join(__dirname, 'bench', 'baseline', `${process.env.BENCH_BASELINE}.tsx`);
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     context.originModulePath === entry && moduleName === './src/main'
       ? { type: 'sourceFile', filePath: baseline }

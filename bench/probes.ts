@@ -6,7 +6,7 @@ import type { DragSamples, ScanMarks } from './probes/bench';
 // What runs inside the page lives in probes/*.js. The functions below are passed to the page as they are
 // written: tsx wraps each named function in a helper the page lacks, so they declare none.
 
-export type Probe = 'login_ready' | 'view_ready' | 'cold_start' | 'sheet' | 'scan' | 'drag';
+export type Probe = 'login_ready' | 'view_ready' | 'cold_start' | 'sheet' | 'scan' | 'press' | 'drag';
 
 /** Runs the probes, in this order, at the start of every document the page loads. */
 export async function addProbes(page: Page, probes: readonly Probe[]): Promise<void> {

@@ -4,7 +4,7 @@ import { gzipSizeOf, sizeOf, sum, type ExportedBundles, type PackageCost } from 
 import { isFont, startupJs, waterfall, type ColdStarts } from './cold_start';
 import type { LighthouseReport } from './lighthouse';
 import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, seconds, type Row, type RowInfo } from './report';
-import type { DragResult, MemoryResult, ScanTiming } from './scan';
+import type { DragResult, MemoryResult, ScanTiming, ScanTimings } from './scan';
 
 export const plan = {
   // A load takes under a second; more of them steady a median that the shared machine shakes by ±10 ms.
@@ -51,7 +51,7 @@ const GOALS = {
   lcp: atMost(2500, seconds),
   tbt: atMost(200, ms),
   accessibility: atLeast(95),
-  scanOwnShare: atMost(50, ms),
+  scanOwnShare: atMost(1.3, (value) => `${value}×`),
   decode: atMost(450, ms),
   dragFps: atLeast(55, (value) => `${value} fps`),
   heapGrowth: atMost(2 * 2 ** 20, (value) => `${value / 2 ** 20} MB`),
@@ -63,8 +63,8 @@ export const rowInfo = {
     goal: GOALS.android.text,
     how:
       'bytes of the Hermes bytecode (.hbc) that `expo export --platform android` writes for the app, ÷ the ' +
-      'same for bench/baseline (the same index.ts and runtime, one empty <View/> as the root; metro.config.js ' +
-      'swaps it in when BENCH_BASELINE=1)',
+      'same for bench/baseline/main.tsx (the same index.ts and runtime, one empty <View/> as the root; ' +
+      'metro.config.js swaps it in when BENCH_BASELINE=main)',
   },
   webStartup: {
     row: 'Web start-up JS',
@@ -122,7 +122,7 @@ export const rowInfo = {
   },
   scan: {
     row: 'Scan → sheet',
-    goal: `app's own share ${GOALS.scanOwnShare.text}; decode ${GOALS.decode.text}`,
+    goal: `own share ${GOALS.scanOwnShare.text} the baseline's; decode ${GOALS.decode.text}`,
     how:
       `fake camera: 1.5 s of white, then the code (RC-0001-IMP), one frame later in each of ${plan.scans} ` +
       "browsers so that the code meets the scanner's 300 ms poll at every phase; each browser's second scan " +
@@ -130,7 +130,12 @@ export const rowInfo = {
       "code (requestVideoFrameCallback, sampled into a canvas); decode = code shown → the scan handler's first " +
       "act, its call of the video's pause() (hooked in the page); service = the lookup's time inside the " +
       "sample service (its /__requests `ms`); sheet visible = the style write that first puts the sheet " +
-      '("Recompensa #") on screen; app\'s own share = total − decode − service; medians',
+      '("Recompensa #") on screen; app\'s own share = total − decode − service. After each app browser, one ' +
+      'of bench/baseline/sheet.tsx (the same React Native web, Animated and entry, served by a sample service ' +
+      'of its own): a tap on "Buscar recompensa" posts the same lookup with fetch, and the reply\'s members ' +
+      'fill a bottom sheet that its layout effect measures and a 250 ms Animated.timing slides up, as the ' +
+      "app's does; its second tap is timed; baseline's own share = the tap's click (captured before any " +
+      'handler) → sheet visible, by the same probe, − service. Own share = median ÷ median; decode: median',
   },
   drag: {
     row: 'Drag smoothness',
@@ -271,22 +276,25 @@ export function accessibilityRow(page: string, score: number): Row {
   return measuredRow(onPage(rowInfo.accessibility, page), GOALS.accessibility.met(score), String(score), `score ${score}`);
 }
 
-export function scanRow(timings: readonly ScanTiming[]): Row {
+export function scanRow({ app: timings, baseline }: ScanTimings): Row {
   const m = (pick: (timing: ScanTiming) => number) => median(timings.map(pick));
   const [decode, service, total, own] = [m((t) => t.decode), m((t) => t.service), m((t) => t.total), m((t) => t.own)];
+  const baselineOwn = median(baseline);
   const decodes = timings.map((t) => t.decode);
   const paused = timings.every((t) => t.handlerMark === 'pause call');
   const handler = paused ? '' : ' (decode ends at the lookup start)';
   return measuredRow(
     rowInfo.scan,
-    GOALS.scanOwnShare.met(own) && GOALS.decode.met(decode),
-    `own ${ms(own)}; decode ${ms(decode)}`,
-    `total ${ms(total)} = decode ${ms(decode)} (${ms(Math.min(...decodes))}–${ms(Math.max(...decodes))}) + ` +
+    GOALS.scanOwnShare.met(own / baselineOwn) && GOALS.decode.met(decode),
+    `own ${ratio(own / baselineOwn)}; decode ${ms(decode)}`,
+    `own ${ms(own)} ÷ baseline ${ms(baselineOwn)} (${ms(Math.min(...baseline))}–${ms(Math.max(...baseline))}); ` +
+      `total ${ms(total)} = decode ${ms(decode)} (${ms(Math.min(...decodes))}–${ms(Math.max(...decodes))}) + ` +
       `service ${ms(service)} + own ${ms(own)}; own ≈ ${ms(m((t) => t.beforeRequest))} handler → request + ` +
       `${ms(m((t) => t.browserRoundTrip - t.service))} fetch and loopback + ${ms(m((t) => t.afterReply))} ` +
       `reply → sheet on screen (${ms(m((t) => t.mount))} to mount it, ${ms(m((t) => t.toScreen))} more to ` +
-      `move it on screen); then a ${ms(m((t) => t.slide))} slide-in; medians of ${timings.length}${handler}`,
-    timings,
+      `move it on screen); then a ${ms(m((t) => t.slide))} slide-in; medians of ${timings.length} app and ` +
+      `${baseline.length} baseline scans${handler}`,
+    { app: timings, baseline },
   );
 }
 

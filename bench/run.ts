@@ -56,18 +56,28 @@ async function attempt(infos: readonly RowInfo[], measure: () => Promise<Row[]>)
   }
 }
 
-async function withServices<T>(
-  app: ExportedBundles,
-  baseline: ExportedBundles,
-  measure: (appService: RunningServer, baselineService: RunningServer) => Promise<T>,
-): Promise<T> {
-  const appService = await startServer({ port: APP_PORT, staticDir: app.dir, faults: true });
-  const baselineService = await startServer({ port: BASELINE_PORT, staticDir: baseline.dir });
+interface Exports {
+  readonly app: ExportedBundles;
+  readonly baseline: ExportedBundles;
+  readonly sheetBaseline: ExportedBundles;
+}
+
+interface Services {
+  readonly app: RunningServer;
+  readonly baseline: RunningServer;
+  readonly sheetBaseline: RunningServer;
+}
+
+async function withServices<T>(exports: Exports, measure: (services: Services) => Promise<T>): Promise<T> {
+  const app = await startServer({ port: APP_PORT, staticDir: exports.app.dir, faults: true });
+  const baseline = await startServer({ port: BASELINE_PORT, staticDir: exports.baseline.dir });
+  const sheetBaseline = await startServer({ port: 0, staticDir: exports.sheetBaseline.dir, faults: true });
   try {
-    return await measure(appService, baselineService);
+    return await measure({ app, baseline, sheetBaseline });
   } finally {
-    await appService.close();
-    await baselineService.close();
+    await app.close();
+    await baseline.close();
+    await sheetBaseline.close();
   }
 }
 
@@ -107,8 +117,9 @@ async function accessibilityRows(service: RunningServer): Promise<Row[]> {
   return rows;
 }
 
-function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<Row[]> {
-  return withServices(app, baseline, async (appService, baselineService) => [
+function browserRows(exports: Exports): Promise<Row[]> {
+  const { app, baseline } = exports;
+  return withServices(exports, async ({ app: appService, baseline: baselineService, sheetBaseline }) => [
     ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], async () => {
       const browser = await launchChromium();
       try {
@@ -121,7 +132,7 @@ function browserRows(app: ExportedBundles, baseline: ExportedBundles): Promise<R
     ...(await lighthousePages(appService)),
     ...(await accessibilityRows(appService)),
     ...(await attempt([rowInfo.scan], async () => [
-      scanRow(await timeScans(appService, cashier, video.code, plan.scans)),
+      scanRow(await timeScans({ app: appService, baseline: sheetBaseline }, cashier, video.code, plan.scans)),
     ])),
     ...(await attempt([rowInfo.drag], () =>
       withCameraSession(appService, cashier, video, [], async (session) => [dragRow(await dragThumb(session))]),
@@ -155,17 +166,20 @@ async function main(): Promise<void> {
   const began = Date.now();
   const tree = treeState();
   prepareAssets();
-  console.log('Exporting the app and the baseline for web and Android…');
+  console.log('Exporting the app and the baselines…');
   const appDir = path.join(OUT, 'app');
   const baselineDir = path.join(OUT, 'baseline');
   const endpoint = new URL(apiPath, `http://127.0.0.1:${APP_PORT}`).href;
-  exportBundles({ outDir: appDir, baseline: false, endpoint });
-  exportBundles({ outDir: baselineDir, baseline: true });
+  const sheetBaselineDir = path.join(OUT, 'sheet_baseline');
+  exportBundles({ outDir: appDir, android: true, endpoint });
+  exportBundles({ outDir: baselineDir, baseline: 'main', android: true });
+  exportBundles({ outDir: sheetBaselineDir, baseline: 'sheet', android: false });
   const app = exportedBundles(appDir);
   const baseline = exportedBundles(baselineDir);
 
   console.log('Measuring in headless Chromium…');
-  const measured = [androidRow(app, baseline), webAllRow(app, baseline), ...(await browserRows(app, baseline))];
+  const exports = { app, baseline, sheetBaseline: exportedBundles(sheetBaselineDir) };
+  const measured = [androidRow(app, baseline), webAllRow(app, baseline), ...(await browserRows(exports))];
   const rows = measured.sort((a, b) => rowOrder(a) - rowOrder(b));
   const costs = breakdown(rows, app, baseline);
 

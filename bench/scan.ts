@@ -14,7 +14,8 @@ import type { ScanMarks } from './probes/bench';
 const FPS = 30;
 const SHEET_TIMEOUT_MS = 15_000;
 
-export interface CameraSession {
+/** A page of the app, or of the sheet baseline, and the sample service behind it. */
+export interface Session {
   readonly page: Page;
   readonly service: RunningServer;
 }
@@ -28,7 +29,7 @@ export async function withCameraSession<T>(
   cashier: StaffUser,
   video: { code: string; blankFrames: number },
   extraArgs: readonly string[],
-  measure: (session: CameraSession) => Promise<T>,
+  measure: (session: Session) => Promise<T>,
 ): Promise<T> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-qr-'));
   const file = path.join(dir, 'qr.y4m');
@@ -66,15 +67,27 @@ function whyNoSheet(marks: ScanMarks, lookups: number): string {
   return 'the reward sheet never came to rest';
 }
 
-/** Taps "Redimir Recompensas" and waits for the reward sheet to come to rest. */
-async function scanIntoSheet({ page, service }: CameraSession): Promise<ScanMarks> {
+/** What brings a reward sheet up: the app's scan, or the sheet baseline's press. */
+interface Trigger {
+  readonly button: string;
+  readonly whyNoSheet: (marks: ScanMarks, lookups: number) => string;
+}
+
+const SCAN: Trigger = { button: 'Redimir Recompensas', whyNoSheet };
+const BASELINE_PRESS: Trigger = {
+  button: 'Buscar recompensa',
+  whyNoSheet: (_, lookups) => `the sheet baseline showed no sheet after ${lookups} lookups`,
+};
+
+/** Taps the trigger's button and waits for the reward sheet to come to rest. */
+async function scanIntoSheet({ page, service }: Session, trigger = SCAN): Promise<ScanMarks> {
   await clearRequestLog(service.url);
   await page.evaluate(resetScan);
-  await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
+  await page.getByRole('button', { name: trigger.button }).click();
   try {
     await page.waitForFunction(sheetSettled, null, { timeout: SHEET_TIMEOUT_MS, polling: 50 });
   } catch {
-    throw new Error(whyNoSheet(await page.evaluate(readScan), (await lookups(service)).length));
+    throw new Error(trigger.whyNoSheet(await page.evaluate(readScan), (await lookups(service)).length));
   }
   return page.evaluate(readScan);
 }
@@ -106,7 +119,7 @@ export interface ScanTiming {
   readonly slide: number;
 }
 
-async function timeOneScan(session: CameraSession): Promise<ScanTiming | string> {
+async function timeOneScan(session: Session): Promise<ScanTiming | string> {
   const marks = await scanIntoSheet(session);
   const fetches = await session.page.evaluate(serviceFetchTimings, apiPath);
   const served = (await lookups(session.service)).at(-1);
@@ -138,25 +151,79 @@ export const BLANK_FRAMES = Math.round(1.5 * FPS);
 // code would always meet the poll at the same phase, so each scan shows it one frame later than the last.
 const POLL_FRAMES = Math.round(0.3 * FPS);
 
+/** The sheet baseline in a browser of its own, set to look up `code` as `cashier`. */
+async function withSheetBaseline<T>(
+  service: RunningServer,
+  cashier: StaffUser,
+  code: string,
+  measure: (session: Session) => Promise<T>,
+): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    const page = await (await freshContext(browser, service.url)).newPage();
+    await addProbes(page, ['sheet', 'press']);
+    await page.goto(`/?${new URLSearchParams({ usuario: String(cashier.id), qr: code })}`);
+    return await measure({ page, service });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The baseline's own share of a lookup: its press → its sheet first on screen, less the service's time. */
+async function timeBaselineScan(session: Session): Promise<number | string> {
+  const marks = await scanIntoSheet(session, BASELINE_PRESS);
+  const served = (await lookups(session.service)).at(-1);
+  await closeSheet(session.page);
+  if (marks.handledAt === undefined) return 'the press was not seen';
+  if (served?.ms == null) return 'the lookup was not timed';
+  return marks.sheetVisibleAt! - marks.handledAt - served.ms;
+}
+
+// A session's first sheet warms it up; the second is timed.
+const afterWarmUp =
+  <T>(trigger: Trigger, time: (session: Session) => Promise<T>) =>
+  async (session: Session) => {
+    await scanIntoSheet(session, trigger);
+    await closeSheet(session.page);
+    return time(session);
+  };
+
+export interface ScanTimings {
+  readonly app: readonly ScanTiming[];
+  /** The sheet baseline's own share, in ms. */
+  readonly baseline: readonly number[];
+}
+
 /**
  * `count` timed scans, each in a browser of its own whose video shows the code one frame later, so that
- * together they sample the whole polling period. Each is the session's second scan: the first warms it up.
+ * together they sample the whole polling period; after each, the sheet baseline's lookup of the same code
+ * in a browser of its own.
  */
-export async function timeScans(service: RunningServer, cashier: StaffUser, code: string, count: number) {
-  const timings: ScanTiming[] = [];
+export async function timeScans(
+  services: { readonly app: RunningServer; readonly baseline: RunningServer },
+  cashier: StaffUser,
+  code: string,
+  count: number,
+): Promise<ScanTimings> {
+  const app: ScanTiming[] = [];
+  const baseline: number[] = [];
   let failure = '';
   for (let scan = 0; scan < count; scan++) {
     const video = { code, blankFrames: BLANK_FRAMES + (scan % POLL_FRAMES) };
-    const timing = await withCameraSession(service, cashier, video, [], async (session) => {
-      await scanIntoSheet(session);
-      await closeSheet(session.page);
-      return timeOneScan(session);
-    });
+    const timing = await withCameraSession(services.app, cashier, video, [], afterWarmUp(SCAN, timeOneScan));
+    const own = await withSheetBaseline(
+      services.baseline,
+      cashier,
+      code,
+      afterWarmUp(BASELINE_PRESS, timeBaselineScan),
+    );
     if (typeof timing === 'string') failure = timing;
-    else timings.push(timing);
+    else app.push(timing);
+    if (typeof own === 'string') failure = `sheet baseline: ${own}`;
+    else baseline.push(own);
   }
-  if (timings.length === 0) throw new Error(failure);
-  return timings;
+  if (app.length === 0 || baseline.length === 0) throw new Error(failure);
+  return { app, baseline };
 }
 
 export interface DragResult {
@@ -175,7 +242,7 @@ const DRAG_REACH = 0.6;
 const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, msToWait));
 
 /** Drags the redeem thumb out and back over about a second, counting the frames the page draws meanwhile. */
-export async function dragThumb(session: CameraSession): Promise<DragResult> {
+export async function dragThumb(session: Session): Promise<DragResult> {
   const { page } = session;
   await scanIntoSheet(session);
   const thumb = await page.getByTestId('redeem-thumb').boundingBox({ timeout: 2_000 }).catch(() => null);
@@ -216,7 +283,7 @@ export const MEMORY_ARGS = ['--enable-precise-memory-info', '--js-flags=--expose
 
 /** JS heap after the checkpoints' numbers of scan → sheet → close cycles, counted from the first. */
 export async function heapGrowth(
-  session: CameraSession,
+  session: Session,
   checkpoints: readonly number[],
 ): Promise<MemoryResult> {
   const heapAfter: Record<number, number> = {};

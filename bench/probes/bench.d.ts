@@ -6,7 +6,7 @@ export interface ScanMarks {
   appearedAt?: number;
   /** The video showed the code from its first frame, so its appearance could not be timed. */
   startedOnCode?: boolean;
-  /** The scan handler's first act: its call of the video's pause(). */
+  /** The handler's first act: the app's call of the video's pause(), or the click on the baseline's button. */
   handledAt?: number;
   /** The reward sheet ("Recompensa #…") entered the document. */
   sheetMountedAt?: number;
