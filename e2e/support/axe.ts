@@ -48,11 +48,11 @@ function describe(rule: Result, node: NodeResult): string {
   return `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`;
 }
 
-/** Every dialog and sheet done fading and sliding in, so that axe reads the colours they end with. */
+/** Every dialog, sheet and snack bar done fading and sliding in, so that axe reads the colours they end with. */
 async function untilStill(page: Page): Promise<void> {
   const snapshot = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('[aria-modal="true"]')].map((dialog) => {
+      [...document.querySelectorAll('[aria-modal="true"], [role="alert"]')].map((dialog) => {
         let opacity = 1;
         for (let at: Element | null = dialog; at !== null; at = at.parentElement) {
           opacity *= Number(getComputedStyle(at).opacity);
