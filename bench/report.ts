@@ -37,7 +37,8 @@ export function median(values: readonly number[]): number {
 export const bytes = (value: number) => `${Math.round(value).toLocaleString('en-US')} B`;
 export const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 export const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
-export const ratio = (value: number) => `${value.toFixed(2)}×`;
+// Three places, so that a figure next to its goal shows which side of it it falls.
+export const ratio = (value: number) => `${value.toFixed(3)}×`;
 export const megabytes = (value: number) => `${(value / 2 ** 20).toFixed(2)} MB`;
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
