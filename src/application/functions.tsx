@@ -28,5 +28,3 @@ export const Functions = {
     page.showLogin();
   },
 };
-
-export { FadePageRoute, PlainPageRoute } from './routes';

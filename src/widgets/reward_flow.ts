@@ -44,7 +44,7 @@ export interface RewardDialogs {
  * Where every failed call of the flow ends: the console line, and the connection alert, since silence would
  * leave the cashier unable to tell whether the reward was redeemed.
  */
-export function reportFailure(error: unknown, dialogs: Pick<RewardDialogs, 'showAlert'>): void {
+function reportFailure(error: unknown, dialogs: Pick<RewardDialogs, 'showAlert'>): void {
   logError(error);
   dialogs.showAlert(CONNECTION_ERROR);
 }
