@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import puppeteer, { type Page } from 'puppeteer-core';
+import { connect, type Page } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 
@@ -100,7 +100,7 @@ export async function lighthouseRuns(
 export async function accessibilityScore(url: string, reach: (page: Page) => Promise<void>): Promise<number> {
   const { snapshot } = await import('lighthouse');
   return withDevToolsPort(async (port) => {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+    const browser = await connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
     try {
       const page = await browser.newPage();
       await page.goto(url);

@@ -99,7 +99,7 @@ export const rowInfo = {
     row: 'Lighthouse performance, mobile',
     goal: GOALS.performance.text,
     how:
-      `Lighthouse 12.2.3, its default mobile profile (simulated slow 4G, 4× CPU slowdown), ${plan.lighthouseRuns} ` +
+      `Lighthouse 13, its default mobile profile (simulated slow 4G, 4× CPU slowdown), ${plan.lighthouseRuns} ` +
       'runs on the login as the sample service serves it (bench/lighthouse.ts), each in a fresh headless ' +
       'Chromium; median score',
   },
@@ -117,7 +117,7 @@ export const rowInfo = {
     row: 'Lighthouse accessibility',
     goal: GOALS.accessibility.text,
     how:
-      'Lighthouse 12.2.3 accessibility score of the page once drawn (a snapshot, in its default mobile ' +
+      'Lighthouse 13 accessibility score of the page once drawn (a snapshot, in its default mobile ' +
       'profile), in a fresh headless Chromium; home is reached by typing the seeded credentials',
   },
   scan: {

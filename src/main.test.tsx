@@ -31,7 +31,7 @@ async function typeAndSubmit(userName: string, password: string) {
   const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await events.type(screen.getByLabelText('Escribe tu usuario'), userName);
   await events.type(screen.getByLabelText('Escribe tu contraseña'), password);
-  fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+  await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 }
 
 const signIns: [string, () => Promise<void>][] = [
@@ -69,7 +69,7 @@ it('replaces home with a fresh login at once on sign-out, and that login sends n
   await screen.findByText('Hola, Lucía');
   await wait(300);
 
-  fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+  await fireEvent.press(screen.getByLabelText('Cerrar sesión'));
   await wait(0);
   expect(screen.queryByText('Hola, Lucía')).toBeNull();
   expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
@@ -88,7 +88,7 @@ it('keeps the login usable when the signed-in chunk fails to load, and signs in 
   expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('caja1');
 
   mockChunk.fails = false;
-  fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+  await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
   expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
   expect(signIn).toHaveBeenCalledTimes(2);
 });

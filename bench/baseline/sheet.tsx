@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 // The least that showing a looked-up reward takes, for the bench to divide the app's share of a scan by:
 // a press posts the lookup that the page's query names to the sample service serving it, and the reply's
@@ -42,7 +42,7 @@ export default function SheetBaseline() {
 function Sheet({ reply }: { reply: Reply }) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
-  const sheet = useRef<View>(null);
+  const sheet = useRef<HostInstance>(null);
   // Measured before the first paint, as the app's sheet does on the web.
   useLayoutEffect(() => {
     offset.setValue((sheet.current as unknown as Element).getBoundingClientRect().height);

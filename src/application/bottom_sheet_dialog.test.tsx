@@ -11,16 +11,16 @@ const SHEET_HEIGHT = 300;
 let sheet: DialogHandle<void>;
 let closeFromContent: () => void;
 
-beforeEach(() => {
-  render(<DialogHost />);
-  act(() => {
+beforeEach(async () => {
+  await render(<DialogHost />);
+  await act(() => {
     sheet = openBottomSheet('Hoja', (close) => {
       closeFromContent = close;
       return <Text>Contenido</Text>;
     });
   });
   // Called directly: fireEvent skips a responder view that is not asking for touches.
-  act(() => {
+  await act(() => {
     screen.getByTestId('bottom-sheet').props.onLayout({
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SHEET_HEIGHT } },
     });
@@ -40,24 +40,24 @@ describe('openBottomSheet', () => {
     { name: 'a slow small drag', points: [[0, 0, 0], [0, 20, 500], [0, 60, 900]], taken: true, closes: false },
     { name: 'a sideways drag', points: [[0, 0, 0], [40, 10, 20], [90, 30, 60]], taken: false, closes: false },
     { name: 'an upward drag', points: [[0, 0, 0], [0, -40, 20], [0, -90, 60]], taken: false, closes: false },
-  ])('$name', ({ points, taken, closes }) => {
-    expect(drag(screen.getByTestId('bottom-sheet'), points)).toBe(taken);
-    act(() => jest.advanceTimersByTime(1000));
+  ])('$name', async ({ points, taken, closes }) => {
+    expect(await drag(screen.getByTestId('bottom-sheet'), points)).toBe(taken);
+    await act(() => jest.advanceTimersByTime(1000));
     expect(sheet.isOpen()).toBe(!closes);
     expect(screen.queryByText('Contenido') === null).toBe(closes);
   });
 
   it('closes on a barrier tap and hands the caller no result', async () => {
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     await expect(sheet.result).resolves.toBeUndefined();
     expect(screen.queryByText('Contenido')).toBeNull();
   });
 
-  it('lets its content close this sheet only, under one opened later', () => {
-    act(() => {
+  it('lets its content close this sheet only, under one opened later', async () => {
+    await act(() => {
       openBottomSheet('Otra hoja', () => <Text>Otra</Text>);
     });
-    act(() => closeFromContent());
+    await act(() => closeFromContent());
     expect(sheet.isOpen()).toBe(false);
     expect(screen.queryByText('Contenido')).toBeNull();
     expect(screen.getByText('Otra')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useDialogFocus } from '@/ui/dialog_focus';
 import { NATIVE_DRIVER } from '@/ui/native_driver';
@@ -110,7 +110,7 @@ export function DialogHost() {
 
 function DialogLayer({ entry }: { entry: Entry }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const content = useRef<View>(null);
+  const content = useRef<HostInstance>(null);
   useDialogFocus(content);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();

@@ -6,7 +6,7 @@ import { fakeCredentials } from './fake_credential_store';
 
 /** The whole app as it starts, with the first screen drawn. */
 export async function renderApp() {
-  render(<MyApp />);
+  await render(<MyApp />);
   await screen.findByText('Iniciar sesión');
 }
 

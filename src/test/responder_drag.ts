@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 export type Point = readonly [x: number, y: number, ms: number];
 
@@ -41,11 +41,11 @@ export function touchEvent(start: Point, previous: Point, current: Point, locati
  * Drags a finger over `view` through `points` as the responder system would, calling its handlers
  * directly (fireEvent skips a view that is not asking for touches); true when the view took the drag.
  */
-export function drag(view: ReactTestInstance, [start, ...moves]: readonly [Point, ...Point[]]): boolean {
+export async function drag(view: TestInstance, [start, ...moves]: readonly [Point, ...Point[]]): Promise<boolean> {
   const handlers = view.props;
   let granted = false;
   let previous = start;
-  act(() => {
+  await act(() => {
     handlers.onStartShouldSetResponderCapture(touchEvent(start, start, start));
     for (const point of moves) {
       const event = touchEvent(start, previous, point);

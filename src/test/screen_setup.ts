@@ -18,8 +18,8 @@ beforeEach(() => {
   fakeCameraPermission.reset();
 });
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     while (dismissTopDialog());
   });
   jest.useRealTimers();

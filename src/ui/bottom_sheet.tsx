@@ -5,7 +5,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type View,
+  type HostInstance,
 } from 'react-native';
 
 import { Colors, Radii } from '@/theme/tokens';
@@ -37,7 +37,7 @@ export function BottomSheet({
   // Below the window's edge until a measure or the first layout tells how far it has to travel.
   const [motion] = useState(() => sheetMotion(new Animated.Value(windowHeight)));
   useEffect(() => motion.setOnClose(onClose), [motion, onClose]);
-  const sheet = useRef<View>(null);
+  const sheet = useRef<HostInstance>(null);
   // Where the host can measure before the first paint (the web, and the native new renderer), the slide
   // starts in the frame the sheet appears instead of waiting for the first layout event.
   useLayoutEffect(() => {

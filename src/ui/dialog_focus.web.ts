@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -50,7 +50,7 @@ function close(scope: Scope) {
  * Moves focus into a dialog's content as it opens (its first action, else its `tabIndex={-1}` element),
  * keeps Tab inside it while it is the topmost, and gives focus back to what had it when it closes.
  */
-export function useDialogFocus(content: RefObject<View | null>): void {
+export function useDialogFocus(content: RefObject<HostInstance | null>): void {
   useEffect(() => {
     const element = content.current as unknown as HTMLElement | null;
     if (element === null) return;

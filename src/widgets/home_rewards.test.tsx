@@ -39,15 +39,15 @@ beforeEach(async () => {
 });
 
 async function scan() {
-  fireEvent.press(screen.getByLabelText('Redimir Recompensas'));
+  await fireEvent.press(screen.getByLabelText('Redimir Recompensas'));
   await wait(0);
 }
 
 /** The screen reader's way to slide: the same path as a full slide, then the 400 ms snap. */
 async function activateRedeem() {
   const control = screen.getByLabelText('Deslizar para redimir');
-  fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
-  fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
+  await fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
   await wait(450);
 }
 
@@ -83,7 +83,7 @@ describe('looking a code up', () => {
     const second = deferred<recompensaModel>();
     lookUp.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await scan();
-    fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!);
+    await fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!);
     mockCamera.code = 'RC-0005-RED';
     await scan();
     await act(async () => first.resolve(activeReward));
@@ -126,7 +126,7 @@ describe('redeeming from the sheet', () => {
     await scan();
     await screen.findByText('Importe $7.50');
     await activateRedeem();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('Importe $7.50')).toBeNull();
 
     await act(async () => reply.resolve({ exito: true }));

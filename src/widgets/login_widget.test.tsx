@@ -39,9 +39,9 @@ describe('LoginPageWidget', () => {
     const password = screen.getByLabelText('Escribe tu contraseña');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none' });
 
-    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    await fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
     expect(screen.getByLabelText('Escribe tu contraseña').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    await fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
     expect(screen.getByLabelText('Escribe tu contraseña').props.secureTextEntry).toBe(true);
   });
 
@@ -49,7 +49,7 @@ describe('LoginPageWidget', () => {
     signIn.mockResolvedValue(lucia);
     await renderApp();
     await type(' caja1 ', 'se"cret ');
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -60,9 +60,9 @@ describe('LoginPageWidget', () => {
   it('submits from the password field only', async () => {
     signIn.mockResolvedValue(refused);
     await renderApp();
-    fireEvent(screen.getByLabelText('Escribe tu usuario'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Escribe tu usuario'), 'submitEditing');
     expect(signIn).not.toHaveBeenCalled();
-    fireEvent(screen.getByLabelText('Escribe tu contraseña'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Escribe tu contraseña'), 'submitEditing');
     expect(signIn).toHaveBeenCalledWith('', '');
     expect(await screen.findByText('Ocurrio un problema')).toBeTruthy();
   });
@@ -71,27 +71,27 @@ describe('LoginPageWidget', () => {
     signIn.mockResolvedValue(refused);
     await renderApp();
     await type('caja1', 'wrong');
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
     expect(
       await screen.findByText('No se pudo encontrar el usuario o la contraseña es incorrecta. Inténtalo de nuevo.'),
     ).toBeTruthy();
     expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('caja1');
     expect(fakeCredentials.persisted.size).toBe(0);
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('Ocurrio un problema')).toBeNull();
   });
 
   it('stacks one connection error per failed press, with no guard against repeats', async () => {
     signIn.mockRejectedValue(new TypeError('Network request failed'));
     await renderApp();
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
     expect(await screen.findAllByText('ERROR')).toHaveLength(2);
     expect(screen.getAllByText('Error de conexión o busqueda en la base de datos')).toHaveLength(2);
     expect(signIn).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getAllByText('OK')[1]!);
+    await fireEvent.press(screen.getAllByText('OK')[1]!);
     expect(screen.getAllByText('ERROR')).toHaveLength(1);
   });
 
@@ -101,8 +101,8 @@ describe('LoginPageWidget', () => {
     signIn.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await renderApp();
     await type('caja1', 'redimir2026');
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
     await act(async () => first.resolve(lucia));
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();

@@ -7,7 +7,7 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -64,7 +64,7 @@ export function LoginPageWidget() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   // Replies read the fields as they stand when the reply comes, not as they stood at submit.
   const fields = useRef({ user: '', password: '' });
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     void currentSession(page);

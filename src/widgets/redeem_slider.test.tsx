@@ -18,23 +18,23 @@ class Finger {
   private previousX = 0;
   private x = 0;
 
-  down(locationX: number) {
+  async down(locationX: number) {
     this.previousX = this.x = locationX;
-    fireEvent(thumb(), 'responderGrant', this.event(locationX));
+    await fireEvent(thumb(), 'responderGrant', this.event(locationX));
   }
 
-  moveBy(dx: number) {
+  async moveBy(dx: number) {
     this.previousX = this.x;
     this.x += dx;
-    fireEvent(thumb(), 'responderMove', this.event(this.x));
+    await fireEvent(thumb(), 'responderMove', this.event(this.x));
   }
 
-  up() {
-    fireEvent(thumb(), 'responderRelease', this.event(this.x));
+  async up() {
+    await fireEvent(thumb(), 'responderRelease', this.event(this.x));
   }
 
-  cancel() {
-    fireEvent(thumb(), 'responderTerminate', this.event(this.x));
+  async cancel() {
+    await fireEvent(thumb(), 'responderTerminate', this.event(this.x));
   }
 
   private event(locationX: number) {
@@ -54,18 +54,18 @@ const activate = () =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The slider laid out on the track, with its redemption watched and a finger to drag it. */
-function renderSlider(redeem: () => void | Promise<void> = () => undefined) {
+async function renderSlider(redeem: () => void | Promise<void> = () => undefined) {
   const onRedeem = jest.fn(redeem);
-  const { unmount } = render(<RedeemSlider onRedeem={onRedeem} />);
-  fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
+  const { unmount } = await render(<RedeemSlider onRedeem={onRedeem} />);
+  await fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
   return { onRedeem, finger: new Finger(), unmount };
 }
 
 /** Grabs the thumb at its centre, drags to `target` and holds long enough for the drawing to catch up. */
-function dragTo(finger: Finger, target: number) {
-  finger.down(THUMB / 2 + position() * SPAN);
-  finger.moveBy((target - position()) * SPAN);
-  advance(1000);
+async function dragTo(finger: Finger, target: number) {
+  await finger.down(THUMB / 2 + position() * SPAN);
+  await finger.moveBy((target - position()) * SPAN);
+  await advance(1000);
 }
 
 // With the glyphs loaded up front, the chevron draws at once instead of updating itself after the test's act.
@@ -81,112 +81,112 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('RedeemSlider', () => {
-  it('keeps an empty 64 high area until it knows its width', () => {
-    render(<RedeemSlider onRedeem={jest.fn()} />);
+  it('keeps an empty 64 high area until it knows its width', async () => {
+    await render(<RedeemSlider onRedeem={jest.fn()} />);
     expect(StyleSheet.flatten(control().props.style).height).toBe(64);
     expect(screen.queryByTestId('redeem-track')).toBeNull();
     expect(screen.queryByTestId('redeem-thumb')).toBeNull();
 
-    fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
+    await fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
     expect(screen.getByText('Redimir')).toBeTruthy();
     expect(thumbWidth()).toBe(THUMB);
   });
 
-  it('follows the finger with a lag and stops at the ends', () => {
-    const { finger } = renderSlider();
-    finger.down(THUMB / 2);
-    finger.moveBy(500);
-    advance(48);
+  it('follows the finger with a lag and stops at the ends', async () => {
+    const { finger } = await renderSlider();
+    await finger.down(THUMB / 2);
+    await finger.moveBy(500);
+    await advance(48);
     const early = position();
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(0.5);
-    advance(1000);
+    await advance(1000);
     expect(position()).toBeCloseTo(1, 3);
 
-    finger.moveBy(-1000);
-    advance(1000);
+    await finger.moveBy(-1000);
+    await advance(1000);
     expect(position()).toBeCloseTo(0, 3);
   });
 
   it.each([
     { target: 0.84, redeems: false },
     { target: 0.85, redeems: true },
-  ])('released at $target, redeems: $redeems', ({ target, redeems }) => {
-    const { onRedeem, finger } = renderSlider();
-    dragTo(finger, target);
-    finger.up();
-    advance(400);
+  ])('released at $target, redeems: $redeems', async ({ target, redeems }) => {
+    const { onRedeem, finger } = await renderSlider();
+    await dragTo(finger, target);
+    await finger.up();
+    await advance(400);
     expect(onRedeem).toHaveBeenCalledTimes(redeems ? 1 : 0);
     expect(position()).toBe(redeems ? 1 : 0);
     expect(screen.queryByText('Cargando...') !== null).toBe(redeems);
   });
 
-  it('stays busy for two seconds, ignoring drags, then snaps back to the start', () => {
-    const { onRedeem, finger } = renderSlider();
-    dragTo(finger, 1);
-    finger.up();
-    advance(400);
+  it('stays busy for two seconds, ignoring drags, then snaps back to the start', async () => {
+    const { onRedeem, finger } = await renderSlider();
+    await dragTo(finger, 1);
+    await finger.up();
+    await advance(400);
     expect(screen.getByText('Cargando...')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(control().props.accessibilityState).toEqual({ busy: true });
     expect(thumb().props.onStartShouldSetResponder()).toBe(false);
 
-    finger.down(TRACK - THUMB / 2);
-    finger.moveBy(-100);
-    finger.up();
-    advance(1000);
+    await finger.down(TRACK - THUMB / 2);
+    await finger.moveBy(-100);
+    await finger.up();
+    await advance(1000);
     expect(position()).toBe(1);
     expect(screen.getByText('Cargando...')).toBeTruthy();
 
     // Past the two busy seconds and the 400 ms snap home.
-    advance(1100);
+    await advance(1100);
     expect(screen.getByText('Redimir')).toBeTruthy();
     expect(position()).toBe(0);
     expect(onRedeem).toHaveBeenCalledTimes(1);
   });
 
-  it('sends nothing when the thumb is grabbed during its snap to the end', () => {
-    const { onRedeem, finger } = renderSlider();
-    finger.down(THUMB / 2);
-    finger.moveBy(90);
+  it('sends nothing when the thumb is grabbed during its snap to the end', async () => {
+    const { onRedeem, finger } = await renderSlider();
+    await finger.down(THUMB / 2);
+    await finger.moveBy(90);
     // Let go while the drawing still lags far behind, so the snap to the end takes long enough to catch.
-    advance(32);
-    finger.up();
-    advance(100);
+    await advance(32);
+    await finger.up();
+    await advance(100);
     const caught = position();
     expect(caught).toBeGreaterThan(0.1);
     expect(caught).toBeLessThan(0.9);
 
-    finger.down(THUMB / 2 + caught * SPAN);
-    advance(3000);
+    await finger.down(THUMB / 2 + caught * SPAN);
+    await advance(3000);
     expect(onRedeem).not.toHaveBeenCalled();
     expect(position()).toBeCloseTo(caught, 6);
-    finger.moveBy(-caught * SPAN);
-    finger.up();
-    advance(3000);
+    await finger.moveBy(-caught * SPAN);
+    await finger.up();
+    await advance(3000);
     expect(onRedeem).not.toHaveBeenCalled();
     expect(position()).toBe(0);
   });
 
-  it('snaps back to the start when the drag is taken away', () => {
-    const { onRedeem, finger } = renderSlider();
-    dragTo(finger, 1);
-    finger.cancel();
-    advance(400);
+  it('snaps back to the start when the drag is taken away', async () => {
+    const { onRedeem, finger } = await renderSlider();
+    await dragTo(finger, 1);
+    await finger.cancel();
+    await advance(400);
     expect(position()).toBe(0);
     expect(onRedeem).not.toHaveBeenCalled();
   });
 
-  it('redeems once through the activate accessibility action', () => {
-    const { onRedeem } = renderSlider();
+  it('redeems once through the activate accessibility action', async () => {
+    const { onRedeem } = await renderSlider();
     expect(control().props.accessibilityActions).toEqual([{ name: 'activate', label: 'Redimir' }]);
-    activate();
-    advance(400);
+    await activate();
+    await advance(400);
     expect(onRedeem).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Cargando...')).toBeTruthy();
 
-    activate();
-    advance(2000);
+    await activate();
+    await advance(2000);
     expect(onRedeem).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Redimir')).toBeTruthy();
   });
@@ -201,13 +201,13 @@ describe('RedeemSlider', () => {
     { name: 'rejects', onRedeem: () => Promise.reject(new Error('sin red')) },
   ])('logs "Error: " when the redemption $name and still ends its busy period', async ({ onRedeem }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderSlider(onRedeem);
-    activate();
+    await renderSlider(onRedeem);
+    await activate();
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
     expect(log).toHaveBeenCalledWith('Error: Error: sin red');
-    advance(2400);
+    await advance(2400);
     expect(screen.getByText('Redimir')).toBeTruthy();
     expect(position()).toBe(0);
   });
@@ -215,18 +215,20 @@ describe('RedeemSlider', () => {
   it.each([
     { phase: 'busy', reach: activate },
     { phase: 'dragging', reach: () => new Finger().down(THUMB / 2) },
-  ])('leaves nothing running once unmounted while $phase', ({ reach }) => {
+  ])('leaves nothing running once unmounted while $phase', async ({ reach }) => {
     const errors = jest.spyOn(console, 'error');
-    const { onRedeem, unmount } = renderSlider();
-    reach();
-    advance(400);
+    const { onRedeem, unmount } = await renderSlider();
+    await reach();
+    await advance(400);
     const calls = onRedeem.mock.calls.length;
 
-    unmount();
-    // Well short of the busy period, but past the renderer's own one-frame clean-up.
-    advance(100);
+    await unmount();
+    // Well short of the busy period, but past the renderer's own clean-up: a frame, then a microtask that the
+    // fake clock holds until it is run.
+    await advance(100);
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
-    advance(5000);
+    await advance(5000);
     expect(onRedeem).toHaveBeenCalledTimes(calls);
     expect(errors).not.toHaveBeenCalled();
   });

@@ -26,7 +26,7 @@ beforeEach(async () => {
   lookUp.mockReset().mockReturnValue(new Promise(() => undefined));
   jest.mocked(devLog).mockClear();
   await startWithStoredCredentials();
-  fireEvent.press(await screen.findByLabelText('Redimir Recompensas'));
+  await fireEvent.press(await screen.findByLabelText('Redimir Recompensas'));
   await screen.findByText('Leer codigo');
 });
 
@@ -72,7 +72,7 @@ it('takes a failed camera start as a refused permission, once', async () => {
 });
 
 it('opens one camera page for a double tap', async () => {
-  fireEvent.press(screen.getByLabelText('Redimir Recompensas', { includeHiddenElements: true }));
+  await fireEvent.press(screen.getByLabelText('Redimir Recompensas', { includeHiddenElements: true }));
   await act(async () => decode('RC-0001-IMP'));
   await wait(1000);
   expect(screen.queryByText('Leer codigo')).toBeNull();

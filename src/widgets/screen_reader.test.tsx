@@ -35,19 +35,19 @@ it('a screen-reader user signs in, redeems and signs out through named controls 
   const events = userEvent.setup();
   await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja1');
   await events.type(screen.getByLabelText('Escribe tu contraseña'), 'redimir2026');
-  fireEvent.press(button('Mostrar contraseña'));
-  fireEvent.press(button('Ocultar contraseña'));
-  fireEvent.press(button('Iniciar Sesión'));
+  await fireEvent.press(button('Mostrar contraseña'));
+  await fireEvent.press(button('Ocultar contraseña'));
+  await fireEvent.press(button('Iniciar Sesión'));
 
   expect(await screen.findByRole('header', { name: 'Corvalen Redimir' })).toBeTruthy();
-  fireEvent.press(button('Redimir Recompensas'));
+  await fireEvent.press(button('Redimir Recompensas'));
   const slider = await screen.findByRole('button', { name: 'Deslizar para redimir' });
-  fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
-  fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
+  await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
   await wait(450);
 
   expect(await screen.findByText('Recompensa redimida con éxito')).toBeTruthy();
-  fireEvent.press(button('Aceptar'));
-  fireEvent.press(button('Cerrar sesión'));
+  await fireEvent.press(button('Aceptar'));
+  await fireEvent.press(button('Cerrar sesión'));
   expect(await screen.findByRole('button', { name: 'Iniciar Sesión' })).toBeTruthy();
 });

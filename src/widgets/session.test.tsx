@@ -46,7 +46,7 @@ describe('automatic sign-in', () => {
     const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja2');
     await events.type(screen.getByLabelText('Escribe tu contraseña'), 'otra');
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
     await wait(2000);
     expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
@@ -59,7 +59,7 @@ describe('typed sign-in and the store', () => {
     fakeCredentials.failOpens = 1;
     await renderApp();
     await wait(0);
-    fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
     expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: '', password: '' });
     expect(consoleLog).toHaveBeenCalledWith('Error: Error: keychain unavailable');
@@ -71,7 +71,7 @@ describe('sign-out', () => {
     await startWithStoredCredentials();
     await screen.findByText('Hola, Lucía');
 
-    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    await fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     expect(await screen.findByText('Iniciar sesión')).toBeTruthy();
     expect(fakeCredentials.persisted.size).toBe(0);
     await wait(2000);

@@ -21,23 +21,23 @@ function Screen({ onDismiss }: { onDismiss: () => void }) {
 }
 
 describe('SnackBar', () => {
-  it('stays for 4 seconds, then hides', () => {
+  it('stays for 4 seconds, then hides', async () => {
     const onDismiss = jest.fn();
-    render(<Screen onDismiss={onDismiss} />);
-    act(() => jest.advanceTimersByTime(3900));
+    await render(<Screen onDismiss={onDismiss} />);
+    await act(() => jest.advanceTimersByTime(3900));
     expect(screen.getByText('no Permission')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('no Permission')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('hides on a downward swipe, and not on a sideways one', () => {
+  it('hides on a downward swipe, and not on a sideways one', async () => {
     const onDismiss = jest.fn();
-    render(<Screen onDismiss={onDismiss} />);
+    await render(<Screen onDismiss={onDismiss} />);
     const bar = screen.getByTestId('snack-bar');
-    expect(drag(bar, [[0, 0, 0], [80, 5, 20], [200, 10, 60]])).toBe(false);
-    expect(drag(bar, [[0, 0, 0], [0, 5, 20], [0, 60, 60]])).toBe(true);
-    act(() => jest.advanceTimersByTime(500));
+    expect(await drag(bar, [[0, 0, 0], [80, 5, 20], [200, 10, 60]])).toBe(false);
+    expect(await drag(bar, [[0, 0, 0], [0, 5, 20], [0, 60, 60]])).toBe(true);
+    await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('no Permission')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });

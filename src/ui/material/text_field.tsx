@@ -4,6 +4,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -18,7 +19,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   readonly fillColor: string;
   readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
-  readonly ref?: Ref<TextInput>;
+  readonly ref?: Ref<TextInputInstance>;
 };
 
 const LABEL_SIZE = 16;
