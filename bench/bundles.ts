@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { spans, type RawSourceMap } from './source_map';
+import { flatten, spans, type FlatSourceMap, type RawSourceMap } from './source_map';
 
 /** What `expo export` wrote for each platform, as absolute paths. */
 export interface ExportedBundles {
@@ -55,18 +55,20 @@ export function packageOf(source: string): string {
   return `project: ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts.join('/')}`;
 }
 
-function readMap(file: string): RawSourceMap | undefined {
+function readMap(file: string): FlatSourceMap | undefined {
+  let map: RawSourceMap;
   try {
-    return JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
+    map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
   } catch {
     return undefined;
   }
+  return flatten(map);
 }
 
 const UNMAPPED = '(unmapped)';
 const HERMES_TABLES = '(Hermes string and literal tables)';
 
-function sourcePackage(map: RawSourceMap, index: number): string {
+function sourcePackage(map: FlatSourceMap, index: number): string {
   const source = map.sources[index];
   return source === undefined ? UNMAPPED : packageOf(source);
 }

@@ -239,7 +239,7 @@ const DRAG_MS = 1_000;
 // Out to this share of the travel and back: a release short of the end never redeems.
 const DRAG_REACH = 0.6;
 
-const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, msToWait));
+const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, msToWait)));
 
 /** Drags the redeem thumb out and back over about a second, counting the frames the page draws meanwhile. */
 export async function dragThumb(session: Session): Promise<DragResult> {

@@ -1,8 +1,8 @@
 import { encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 
-import { spans } from './source_map';
+import { flatten, spans } from './source_map';
 
-const mapOf = (mappings: SourceMapMappings) => ({ sources: ['a.js', 'b.js'], mappings: encode(mappings) });
+const mapOf = (mappings: SourceMapMappings) => flatten({ sources: ['a.js', 'b.js'], mappings: encode(mappings) });
 
 describe('spans', () => {
   it.each([
@@ -24,5 +24,22 @@ describe('spans', () => {
   ] as [string, SourceMapMappings, number[], number[][]][])('%s', (_, mappings, lengths, expected) => {
     const cut = spans(mapOf(mappings), lengths).map(({ line, start, end, source }) => [line, start, end, source]);
     expect(cut).toEqual(expected);
+  });
+});
+
+describe('flatten', () => {
+  it('places each section at its offset and numbers its sources after those before it', () => {
+    const section = (line: number, column: number, sources: string[], mappings: SourceMapMappings) => ({
+      offset: { line, column },
+      map: { sources, mappings: encode(mappings) },
+    });
+    const flat = flatten({
+      sections: [
+        section(0, 0, ['a.js'], [[[0, 0, 0, 0]]]),
+        section(0, 10, ['b.js', 'c.js'], [[[0, 1, 0, 0], [2]], [[4, 0, 3, 1]]]),
+      ],
+    });
+    expect(flat.sources).toEqual(['a.js', 'b.js', 'c.js']);
+    expect(flat.lines).toEqual([[[0, 0, 0, 0], [10, 2, 0, 0], [12]], [[4, 1, 3, 1]]]);
   });
 });
