@@ -18,11 +18,25 @@ const family = (href) => basename(href).split('.')[0];
 const faces = fonts.map(
   (href) => `@font-face{font-family:${JSON.stringify(family(href))};src:url(${JSON.stringify(href)});font-display:auto}`,
 );
+// Until the script has drawn the login, the page shows what its first frame will: the white page and the logo,
+// in the login's place and size (half the window wide, 2:1, centred, 40 px from the top). The app removes it
+// in the frame that draws the login.
+// The body's margin is react-native-web's, which its script sets only once it runs: set from the start, the
+// page never moves under it.
+const PAGE_STYLE =
+  'body{margin:0}' +
+  '#splash{position:fixed;inset:0;z-index:1;background:#fff}' +
+  '#splash img{position:absolute;top:40px;left:25vw;width:50vw;height:25vw;object-fit:cover}';
+const splash = logos.length === 0 ? '' : `<div id="splash" aria-hidden="true"><img src="${logos[0]}" alt=""></div>`;
+
 const head = [
   `<style id="expo-generated-fonts">${faces.join('')}</style>`,
   ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[extname(href)]}" crossorigin>`),
   ...logos.map((href) => `<link rel="preload" href="${href}" as="image">`),
+  `<style id="page-style">${PAGE_STYLE}</style>`,
 ].join('');
 
 const page = join(dist, 'index.html');
-writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
+const html = readFileSync(page, 'utf8');
+if (!html.includes('<div id="root"></div>')) throw new Error(`${page} has no empty root element to put the splash after`);
+writeFileSync(page, html.replace('</head>', `${head}</head>`).replace('<div id="root"></div>', `<div id="root"></div>${splash}`));

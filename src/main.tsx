@@ -16,6 +16,7 @@ import type { user } from '@/models/userModel';
 import { logError } from '@/platform/error_line';
 import { POPPINS_SOURCES } from '@/theme/poppins_sources';
 import { MaterialIcons } from '@/ui/icons';
+import { hideSplash } from '@/ui/splash';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
 // Starting needs the login screen alone: home, scan and their navigator arrive in one chunk while the
@@ -46,6 +47,11 @@ export default function MyApp() {
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
     const idle = requestIdleCallback(() => loadSignedIn().catch(logError));
     return () => cancelIdleCallback(idle);
+  }, [started]);
+  // Before the frame that draws the login is painted, so that the page's splash and the login never show
+  // one over the other.
+  useLayoutEffect(() => {
+    if (started) hideSplash();
   }, [started]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
   if (!started) return null;
