@@ -37,7 +37,7 @@ function nodeOnly(regex) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'public/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'public/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'] },
   {
     // What the web build runs must exist in every browser package.json's browserslist names, or be guarded.
     ...compat.configs['flat/recommended'],
