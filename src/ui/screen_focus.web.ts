@@ -13,8 +13,9 @@ function insideDialog(element: Element | null): boolean {
 /** Moves focus to the heading of the screen on top; false when there is none. */
 export function focusScreen(): boolean {
   if (current === undefined || !current.isConnected) return false;
-  // Not a stop for Tab, only a place to rest, from which a reader reads the screen's name.
+  // Not a stop for Tab, only a place to rest, from which a reader reads the screen's name; no control, so no ring.
   current.setAttribute('tabindex', '-1');
+  current.style.outline = 'none';
   current.focus({ preventScroll: true });
   return true;
 }
