@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const compat = require('eslint-plugin-compat');
 
 // The folders of src/ each folder may import; any other arrow fails lint. Only main and the screens import
 // widgets/, only tests import test/, and nothing imports main.
@@ -36,7 +37,13 @@ function nodeOnly(regex) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'public/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'public/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    // What the web build runs must exist in every browser package.json's browserslist names, or be guarded.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/*.native.ts', 'src/**/*.native.tsx'],
+  },
   {
     files: ['src/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: arrowZones({ tests: false }) }] },

@@ -92,3 +92,18 @@ it('keeps the login usable when the signed-in chunk fails to load, and signs in 
   expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
   expect(signIn).toHaveBeenCalledTimes(2);
 });
+
+it('starts and signs in where the browser has no idle callback', async () => {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis;
+  // Safari's globals: reading a missing one throws.
+  delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
+  delete (globalThis as Partial<typeof globalThis>).cancelIdleCallback;
+  try {
+    await renderApp();
+    await typeAndSubmit('caja1', 'redimir2026');
+    await wait(300);
+    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+  } finally {
+    Object.assign(globalThis, { requestIdleCallback, cancelIdleCallback });
+  }
+});

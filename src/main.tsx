@@ -27,8 +27,21 @@ const loadSignedIn = () =>
     return area;
   });
 
+const IDLE_FALLBACK_MS = 200;
+
 // The icon faces load with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = { ...MaterialIcons.font, ...POPPINS_SOURCES };
+
+/** Runs `task` once the page is idle; the returned function calls it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task);
+    return () => cancelIdleCallback(idle);
+  }
+  // Safari has no idle callback: a timeout lets the first frames draw before the chunk is fetched.
+  const timer = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
 
 type RootScreen =
   | { readonly name: 'login' }
@@ -45,8 +58,7 @@ export default function MyApp() {
   useEffect(() => {
     if (!started) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
-    const idle = requestIdleCallback(() => loadSignedIn().catch(logError));
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => loadSignedIn().catch(logError));
   }, [started]);
   // Before the frame that draws the login is painted, so that the page's splash and the login never show
   // one over the other.

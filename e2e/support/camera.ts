@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,13 +15,14 @@ export async function withCameraShowing<T>(
   code: string | readonly string[],
   run: (page: Page, browser: Browser) => Promise<T>,
   video: QrVideoOptions = {},
+  contextOptions: BrowserContextOptions = {},
 ): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'redimir-qr-'));
   const file = join(dir, 'qr.y4m');
   writeQrY4m(code, file, video);
   const browser = await launchChromium(chromiumArgsForFakeCamera(file));
   try {
-    const context = await freshContext(browser, APP_ORIGIN, true);
+    const context = await freshContext(browser, APP_ORIGIN, true, contextOptions);
     watchOrigin(context);
     return await run(await context.newPage(), browser);
   } finally {

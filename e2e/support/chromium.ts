@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type LaunchOptions } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 /** Playwright cannot download its own browser here: use the system's Chromium, or the one a setting names. */
@@ -36,6 +36,11 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
 }
 
 /** A fresh profile each time: an empty HTTP cache and no stored sign-in. */
-export function freshContext(browser: Browser, baseURL: string, camera = false): Promise<BrowserContext> {
-  return browser.newContext({ ...CONTEXT_OPTIONS, baseURL, permissions: camera ? ['camera'] : [] });
+export function freshContext(
+  browser: Browser,
+  baseURL: string,
+  camera = false,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...CONTEXT_OPTIONS, ...options, baseURL, permissions: camera ? ['camera'] : [] });
 }

@@ -35,7 +35,7 @@ export const test = base.extend<{ service: RunningServer; ownOriginOnly: void }>
     { auto: true },
   ],
   service: async ({}, use) => {
-    const service = await startServer({ port: E2E_PORT, staticDir: 'dist', faults: true });
+    const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', faults: true });
     await use(service);
     await service.close();
   },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** Where an element rests once the sheet that carries it has finished sliding in. */
-async function restingBox(element: Locator) {
+export async function restingBox(element: Locator) {
   let last = await element.boundingBox();
   for (;;) {
     await element.page().waitForTimeout(50);

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, View, type HostInstance }
 import { useDialogFocus } from '@/ui/dialog_focus';
 import { NATIVE_DRIVER } from '@/ui/native_driver';
 
+import { holdBackEntry } from './back_entry';
 import { onEscapeKey } from './escape_key';
 
 export type DialogPlacement = 'center' | 'bottom';
@@ -59,9 +60,12 @@ export function openDialog<T>(render: Render<T>, options: DialogOptions = {}): D
   const close = (value?: T) => {
     if (!open) return;
     open = false;
+    backEntry.release();
     publish(entries.filter((entry) => entry.id !== id));
     settle(value);
   };
+  // The browser's Back closes it as a barrier tap does.
+  const backEntry = holdBackEntry(() => close());
   publish([
     ...entries,
     {

@@ -10,6 +10,7 @@ import {
 
 import { Colors, Radii } from '@/theme/tokens';
 
+import { DRAG_SURFACE } from './drag_surface';
 import { NATIVE_DRIVER } from './native_driver';
 
 const SLIDE_MS = 250;
@@ -57,6 +58,7 @@ export function BottomSheet({
       onLayout={(event: LayoutChangeEvent) => motion.laidOut(event.nativeEvent.layout.height)}
       style={[
         styles.sheet,
+        DRAG_SURFACE,
         { maxHeight: windowHeight * maxHeightFraction, transform: [{ translateY: motion.offset }] },
       ]}
       {...motion.panHandlers}

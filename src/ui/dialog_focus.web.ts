@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import { focusScreen } from './screen_focus.web';
+
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 interface Scope {
@@ -39,7 +41,12 @@ function close(scope: Scope) {
   scopes.splice(at, 1);
   const above = scopes[at];
   if (above === undefined) {
-    if (scope.before instanceof HTMLElement && scope.before.isConnected) scope.before.focus({ preventScroll: true });
+    // What opened it may have gone with it, as a sheet's slide control goes with the sheet.
+    if (scope.before instanceof HTMLElement && scope.before.isConnected && scope.before !== document.body) {
+      scope.before.focus({ preventScroll: true });
+    } else {
+      focusScreen();
+    }
   } else if (above.before === null || scope.element.contains(above.before)) {
     // A dialog below the top closed: the one above it now gives focus back to where this one would have.
     above.before = scope.before;

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +17,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { LoadingDialog } from '@/ui/material/loading_dialog';
+import { ScreenHeading } from '@/ui/screen_heading';
 
 import { HomeTile } from './home_tile';
 import { RedeemSlider } from './redeem_slider';
@@ -49,6 +51,7 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
   const user = useSignedInUser();
   const page = useRootPage();
   const theme = AppTheme.of();
+  const isFocused = useIsFocused();
   const [nombre] = useState(() => greetingName(user.nombre_usuario));
   // Read by the operations, never drawn: a ref, so a scan does not redraw the screen.
   const codigoOrden = useRef<string | undefined>('');
@@ -85,9 +88,9 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} role="banner" style={{ backgroundColor: theme.brandColor }}>
         <View style={styles.appBar}>
-          <Text style={poppins(700, 20, Colors.white)} accessibilityRole="header" numberOfLines={1}>
+          <ScreenHeading style={poppins(700, 20, Colors.white)} isCurrent={isFocused} numberOfLines={1}>
             Corvalen Redimir
-          </Text>
+          </ScreenHeading>
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} role="main" style={styles.page}>

@@ -21,6 +21,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { MaterialAlertDialog } from '@/ui/material/alert_dialog';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
+import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';
 import { CONNECTION_ERROR } from './service_result';
@@ -91,9 +92,7 @@ export function LoginPageWidget() {
           accessibilityLabel="Corvalen Redimir"
         />
         <View style={styles.gap} />
-        <Text style={poppins(700, 20, theme.inkColor)} accessibilityRole="header">
-          Iniciar sesión
-        </Text>
+        <ScreenHeading style={poppins(700, 20, theme.inkColor)}>Iniciar sesión</ScreenHeading>
         <Text style={poppins(700, 15, theme.softInkColor)}>Por favor, escribe tus datos de acceso.</Text>
         <View style={styles.gap} />
         <View style={styles.fields}>

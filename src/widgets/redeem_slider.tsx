@@ -16,6 +16,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Colors, Radii } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { CupertinoActivityIndicator } from '@/ui/cupertino/activity_indicator';
+import { DRAG_SURFACE } from '@/ui/drag_surface';
 import { MaterialIcons } from '@/ui/icons';
 import { useKeyboardPress } from '@/ui/keyboard_press';
 
@@ -212,7 +213,7 @@ export function RedeemSlider({ onRedeem }: { onRedeem: () => void | Promise<void
   return (
     <View
       {...keyboard.props}
-      style={[styles.area, keyboard.focusVisible && { ...styles.focusRing, outlineColor: AppTheme.of().brandColor }]}
+      style={[styles.area, DRAG_SURFACE, keyboard.focusVisible && { ...styles.focusRing, outlineColor: AppTheme.of().brandColor }]}
       onLayout={onLayout}
       accessible
       accessibilityRole="button"

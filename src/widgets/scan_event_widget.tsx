@@ -14,6 +14,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { SnackBar } from '@/ui/material/snack_bar';
+import { ScreenHeading } from '@/ui/screen_heading';
 
 import {
   DIM_COLOR,
@@ -119,9 +120,7 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
           accessibilityRole="image"
           accessibilityLabel="Corvalen Redimir"
         />
-        <Text style={poppins(700, 25, Colors.white)} accessibilityRole="header">
-          Leer codigo
-        </Text>
+        <ScreenHeading style={poppins(700, 25, Colors.white)}>Leer codigo</ScreenHeading>
       </View>
       <View style={[styles.card, { borderRadius: cardRadius }]}>
         <View

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
+import { DRAG_SURFACE } from '../drag_surface';
 import { NATIVE_DRIVER } from '../native_driver';
 
 const MARGIN = Spacing.xs;
@@ -85,7 +86,7 @@ function ShownSnackBar({
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="snack-bar"
-      style={[styles.bar, { bottom: insets.bottom + MARGIN, opacity, transform: [{ translateY: drop }] }]}
+      style={[styles.bar, DRAG_SURFACE, { bottom: insets.bottom + MARGIN, opacity, transform: [{ translateY: drop }] }]}
       {...responder.panHandlers}
     >
       <Text style={styles.message}>{message}</Text>
