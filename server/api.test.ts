@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -320,6 +321,25 @@ describe('password guessing', () => {
 });
 
 describe('under load', () => {
+  it('cuts off bodies sent a byte a second within the time limit, and keeps answering meanwhile', async () => {
+    const { port } = new URL(server.url);
+    const started = Date.now();
+    const closed = Array.from({ length: 50 }, () => {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.write('POST /phpapi/corvalen_redimir.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+      const trickle = setInterval(() => socket.write('{'), 1_000);
+      return new Promise<number>((resolve) =>
+        socket.on('close', () => {
+          clearInterval(trickle);
+          resolve(Date.now() - started);
+        }),
+      );
+    });
+    expect((await login(caja.usuario, caja.contrasena)).json.exito).toBe(1);
+    expect(Math.max(...(await Promise.all(closed)))).toBeLessThan(15_000);
+  }, 20_000);
+
   it('answers 1,000 concurrent sign-ins', async () => {
     const replies = await Promise.all(Array.from({ length: 1000 }, () => login(caja.usuario, caja.contrasena)));
     expect(replies.every((r) => r.status === 200 && r.json.exito === 1)).toBe(true);

@@ -1,5 +1,5 @@
 import { existsSync, realpathSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import path from 'node:path';
 
 import send from '@fastify/send';
@@ -71,7 +71,6 @@ const API_ERRORS: Readonly<Record<string, readonly [number, string]>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, rechazos.tipo],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, rechazos.tamano],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, rechazos.json],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [200, rechazos.json],
 };
 
 function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -131,7 +130,6 @@ function serviceRoutes(app: FastifyInstance, staticDir: string, origins: () => R
   app.register(fastifyStatic, {
     root: path.resolve(staticDir),
     preCompressed: true,
-    index: false,
     cacheControl: false,
     allowedPath: (pathName, root) => liesUnder(root, pathName),
     setHeaders: (res, file) => {
@@ -163,17 +161,33 @@ function serviceRoutes(app: FastifyInstance, staticDir: string, origins: () => R
   });
 }
 
+function noSchemas(): never {
+  throw new Error('The sample service declares no schemas');
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   let origins: ReadonlySet<string> = new Set();
   const app = Fastify({
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    // No route declares a schema, so neither compiler is loaded: they would be most of the start-up time.
+    schemaController: { compilersFactory: { buildValidator: noSchemas, buildSerializer: noSchemas } },
+    // Node checks these limits every 30 s by default, which lets a trickled body run three times as long.
+    serverFactory: (handler) => {
+      const server = createServer(
+        { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1_000 },
+        handler,
+      );
+      server.maxConnections = MAX_CONNECTIONS;
+      return server;
+    },
     connectionTimeout: REQUEST_TIMEOUT_MS,
     forceCloseConnections: true,
     return503OnClosing: false,
+    // A URL that does not decode never reaches a route, so it gets the service's headers here.
+    frameworkErrors: (_error, _request, reply) => {
+      void sendText(reply.headers(PAGE_SECURITY_HEADERS), 400, 'Bad Request');
+    },
   });
-  app.server.maxConnections = MAX_CONNECTIONS;
-  app.server.headersTimeout = REQUEST_TIMEOUT_MS;
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   serviceRoutes(app, options.staticDir ?? path.join(__dirname, '..', 'dist'), () => origins);
 
