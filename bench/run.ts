@@ -7,6 +7,7 @@ import type { Page } from 'puppeteer-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { apiPath, startServer, type RunningServer } from '../server/app';
 import { codes, staff } from '../server/seed';
+import { testRoutes } from '../server/test_routes';
 import { exportBundles, prepareAssets, treeState } from './build';
 import {
   bytecodeCostByPackage,
@@ -69,9 +70,9 @@ interface Services {
 }
 
 async function withServices<T>(exports: Exports, measure: (services: Services) => Promise<T>): Promise<T> {
-  const app = await startServer({ port: APP_PORT, staticDir: exports.app.dir, faults: true });
+  const app = await startServer({ port: APP_PORT, staticDir: exports.app.dir, plugins: [testRoutes] });
   const baseline = await startServer({ port: BASELINE_PORT, staticDir: exports.baseline.dir });
-  const sheetBaseline = await startServer({ port: 0, staticDir: exports.sheetBaseline.dir, faults: true });
+  const sheetBaseline = await startServer({ port: 0, staticDir: exports.sheetBaseline.dir, plugins: [testRoutes] });
   try {
     return await measure({ app, baseline, sheetBaseline });
   } finally {

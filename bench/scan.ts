@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import { freshContext, launchChromium } from '../e2e/support/chromium';
 import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
-import { apiPath, type RequestLogEntry, type RunningServer } from '../server/app';
+import { apiPath, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
 import { clearRequestLog, requestLog } from '../server/test_client';
+import type { RequestLogEntry } from '../server/test_routes';
 import { addProbes, heapAfterGc, readDrag, readScan, resetScan, serviceFetchTimings, sheetSettled } from './probes';
 import type { ScanMarks } from './probes/bench';
 

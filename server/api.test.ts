@@ -1,4 +1,9 @@
+import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { startServer, type RunningServer } from './app';
+import { testRoutes } from './test_routes';
 import { codes, rewards, staff } from './seed';
 import { localDate, RedemptionStore } from './store';
 import { post, rawRequest, requestLog } from './test_client';
@@ -8,7 +13,7 @@ const caja = staff[0]!;
 let server: RunningServer;
 
 beforeEach(async () => {
-  server = await startServer({ port: 0, faults: true });
+  server = await startServer({ port: 0, plugins: [testRoutes] });
 });
 
 afterEach(() => server.close());
@@ -135,8 +140,8 @@ describe('redemption', () => {
     expect((await lookup(codes.importeDecimal)).json.estado_actual).toBe('Activa');
   });
 
-  it('gives exactly one success to 200 concurrent redemptions of one code', async () => {
-    const replies = await Promise.all(Array.from({ length: 200 }, () => redeem(codes.importeDecimal)));
+  it('gives exactly one success to 500 concurrent redemptions of one code', async () => {
+    const replies = await Promise.all(Array.from({ length: 500 }, () => redeem(codes.importeDecimal)));
     const successes = replies.filter((r) => r.json.exito === 1);
     expect(successes).toHaveLength(1);
     const others = new Set(replies.filter((r) => r.json.exito !== 1).map((r) => r.json.mensaje));
@@ -216,47 +221,128 @@ describe('requests from other sites', () => {
 });
 
 describe('password guessing', () => {
-  let now: number;
   const LOCKED = { exito: 0, mensaje: 'Demasiados intentos fallidos. Inténtalo de nuevo en un minuto.' };
   const WRONG = { exito: 0, mensaje: 'Usuario o contraseña incorrectos.' };
+  const other = staff[1]!;
+  let store: RedemptionStore;
+  let now: number;
+  const later = (ms: number) => jest.setSystemTime((now += ms));
 
-  beforeEach(async () => {
-    await server.close();
-    now = 1_000_000;
-    server = await startServer({ port: 0, now: () => now });
+  // Only the clock is faked: the service's sockets and the limiters' clean-up keep real timers.
+  beforeEach(() => {
+    now = Date.UTC(2026, 11, 1);
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+        'setTimeout', 'clearTimeout', 'hrtime', 'performance'],
+    });
+    store = new RedemptionStore(staff, rewards);
   });
 
-  it('refuses a sixth try within a minute even with the right password, and a minute later signs in', async () => {
-    for (let i = 0; i < 5; i++) {
-      now += 1_000;
-      expect((await login(caja.usuario, `clave-${i}`)).json).toEqual(WRONG);
+  afterEach(() => jest.useRealTimers());
+
+  const loginFrom = async (localAddress: string, usuario: string, contrasena: string) => {
+    const { body } = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/phpapi/corvalen_redimir.php',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'login', usuario, contrasena }),
+      localAddress,
+    });
+    return JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+  };
+
+  it('never locks the cashier out while a stranger guesses from rotating addresses', async () => {
+    let address = 0;
+    for (let second = 0; second < 20; second += 2) {
+      for (let guess = 0; guess < 30; guess++) {
+        address++;
+        expect(await loginFrom(`127.1.${address >> 8}.${(address % 250) + 1}`, caja.usuario, `x${guess}`)).toEqual(WRONG);
+      }
+      expect(await loginFrom('127.0.0.9', caja.usuario, caja.contrasena)).toMatchObject({ exito: 1 });
+      later(2_000);
     }
-    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
-    now += 59_999;
-    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
-    now += 1;
-    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
   });
 
-  it('counts only failures within a minute, and a right password before the limit signs in at once', async () => {
-    for (let i = 0; i < 4; i++) await login(caja.usuario, 'otra');
-    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
-    for (let i = 0; i < 4; i++) await login(caja.usuario, 'otra');
-    now += 60_001;
-    expect((await login(caja.usuario, 'otra')).json).toEqual(WRONG);
-    expect((await login(caja.usuario, caja.contrasena)).json).toMatchObject({ exito: 1 });
+  it('blocks a pair after 5 failures, each further block twice as long, and a success clears only its pair', async () => {
+    const tries = async (usuario: string, n: number, address = '10.0.0.1') => {
+      for (let i = 0; i < n; i++) await store.login(usuario, `x${i}`, address);
+    };
+    await tries(caja.usuario, 4);
+    expect(await store.login(other.usuario, other.contrasena, '10.0.0.1')).toMatchObject({ exito: 1 });
+    await tries(caja.usuario, 1);
+    expect(await store.login(caja.usuario, caja.contrasena, '10.0.0.1')).toEqual(LOCKED);
+    expect(await store.login(caja.usuario, caja.contrasena, '10.0.0.2')).toMatchObject({ exito: 1 });
+    later(60_000);
+    await tries(caja.usuario, 5);
+    later(119_000);
+    expect(await store.login(caja.usuario, caja.contrasena, '10.0.0.1')).toEqual(LOCKED);
+    later(1_000);
+    expect(await store.login(caja.usuario, caja.contrasena, '10.0.0.1')).toMatchObject({ exito: 1 });
   });
 
-  it('slows down one address trying many names, for every name', async () => {
-    for (let i = 0; i < 5; i++) await login(`caja${i + 10}`, 'x');
-    expect((await login(caja.usuario, caja.contrasena)).json).toEqual(LOCKED);
+  it('gives an address group 100 failures a day under any names; IPv6 hosts share their /64', async () => {
+    for (let i = 0; i < 100; i++) await store.login(`nombre${i}`, 'x', `2001:db8:0:7::${i.toString(16)}`);
+    expect(await store.login(caja.usuario, caja.contrasena, '2001:db8:0:7:ffff::1')).toEqual(LOCKED);
+    expect(await store.login(caja.usuario, caja.contrasena, '2001:db8:0:8::1')).toMatchObject({ exito: 1 });
+    later(24 * 60 * 60 * 1000);
+    expect(await store.login(caja.usuario, caja.contrasena, '2001:db8:0:7::1')).toMatchObject({ exito: 1 });
   });
 
-  it('slows down one name tried from many addresses, at every address', () => {
-    const store = new RedemptionStore(staff, rewards, () => now);
-    for (let i = 0; i < 5; i++) store.login(caja.usuario, 'x', `10.0.0.${i}`);
-    expect(store.login(caja.usuario, caja.contrasena, '10.0.0.99')).toEqual(LOCKED);
-    expect(store.login(staff[1]!.usuario, staff[1]!.contrasena, '10.0.0.99')).toMatchObject({ exito: 1 });
+  it('refuses names over 256 characters as wrong without counting them', async () => {
+    for (let i = 0; i < 150; i++) expect(await store.login(`${'n'.repeat(257)}${i}`, 'x', '10.0.0.1')).toEqual(WRONG);
+    expect(await store.login(caja.usuario, caja.contrasena, '10.0.0.1')).toMatchObject({ exito: 1 });
+  });
+
+  it('keeps a sign-in as fast with 40,000 failing pairs, and 8,000 long names take no room', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const median = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 201; i++) {
+        const started = performance.now();
+        await store.login(other.usuario, other.contrasena, '10.9.9.9');
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[100]!;
+    };
+    const empty = await median();
+    for (let address = 0; address < 8_000; address++) {
+      for (let name = 0; name < 5; name++) await store.login(`u${name}`, 'x', `10.1.${address >> 8}.${address % 256}`);
+    }
+    expect(await median()).toBeLessThan(2 * empty + 0.05);
+    gc();
+    const heap = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 8_000; i++) await store.login(`${i}${'n'.repeat(60_000)}`, 'x', `10.2.${i >> 8}.${i % 256}`);
+    for (let i = 0; i < 8_000; i++) await store.login(`${i}${'n'.repeat(250)}`, 'x', `10.3.${i >> 8}.${i % 256}`);
+    gc();
+    expect(process.memoryUsage().heapUsed - heap).toBeLessThan(100 * 1024 * 1024);
+  }, 60_000);
+});
+
+describe('under load', () => {
+  it('cuts off bodies sent a byte a second within the time limit, and keeps answering meanwhile', async () => {
+    const { port } = new URL(server.url);
+    const started = Date.now();
+    const closed = Array.from({ length: 50 }, () => {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.write('POST /phpapi/corvalen_redimir.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+      const trickle = setInterval(() => socket.write('{'), 1_000);
+      return new Promise<number>((resolve) =>
+        socket.on('close', () => {
+          clearInterval(trickle);
+          resolve(Date.now() - started);
+        }),
+      );
+    });
+    expect((await login(caja.usuario, caja.contrasena)).json.exito).toBe(1);
+    expect(Math.max(...(await Promise.all(closed)))).toBeLessThan(15_000);
+  }, 20_000);
+
+  it('answers 1,000 concurrent sign-ins', async () => {
+    const replies = await Promise.all(Array.from({ length: 1000 }, () => login(caja.usuario, caja.contrasena)));
+    expect(replies.every((r) => r.status === 200 && r.json.exito === 1)).toBe(true);
   });
 });
 

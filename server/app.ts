@@ -1,27 +1,29 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, realpathSync } from 'node:fs';
+import { createServer, STATUS_CODES } from 'node:http';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+
+import send from '@fastify/send';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 
 import { renderCodesPage, type CodeCard } from './codes_page';
-import { FaultSwitch, parseFaultCommand } from './faults';
-import { crossSiteRefusal, ownOrigins } from './guards';
 import { PAGE_SECURITY_HEADERS } from './page_headers';
-import { answer, decodeRequest, rechazos, type ApiRequest, type Rejected } from './protocol';
+import { answer, decodeRequest, rechazos } from './protocol';
 import { codes, rewards, staff, type Reward } from './seed';
-import { serveStatic } from './static';
-import { RedemptionStore, refusal, type Reply } from './store';
+import { RedemptionStore, refusal } from './store';
 
 export const apiPath = '/phpapi/corvalen_redimir.php';
-const maxBodyBytes = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
+// Long enough for any honest request on a slow link; a client trickling its headers or body is cut off.
+const REQUEST_TIMEOUT_MS = 10_000;
+const MAX_CONNECTIONS = 4_096;
 
 export interface ServerOptions {
   port: number;
   host?: string;
   staticDir?: string;
-  faults?: boolean;
-  /** The service's clock, for the sign-in slow-down and redemption dates; tests move it on. */
-  now?: () => number;
+  /** Registered before the service's own routes: the tests' fault switch and request log. */
+  plugins?: readonly FastifyPluginAsync[];
 }
 
 export interface RunningServer {
@@ -30,70 +32,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-// What a test or benchmark may learn about each API request; the password is never part of it.
-export interface RequestLogEntry {
-  action: string | null;
-  usuario: string | number | null;
-  qr: string | null;
-  status: number | null;
-  exito: number | null;
-  ms: number | null;
-}
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
-type Body = Buffer | 'too-large' | null;
-
-function readBody(req: IncomingMessage): Promise<Body> {
-  if (Number(req.headers['content-length']) > maxBodyBytes) {
-    req.resume();
-    return Promise.resolve('too-large');
-  }
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let settled = false;
-    const settle = (body: Body) => {
-      if (settled) return;
-      settled = true;
-      resolve(body);
-    };
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBodyBytes) settle('too-large');
-      else if (!settled) chunks.push(chunk);
-    });
-    req.on('end', () => settle(Buffer.concat(chunks)));
-    req.on('close', () => settle(null));
-    req.on('error', () => settle(null));
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(bytes);
-}
-
-function sendHtml(res: ServerResponse, html: string, headOnly: boolean): void {
-  const bytes = Buffer.from(html, 'utf8');
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-store',
-    ...PAGE_SECURITY_HEADERS,
-  });
-  res.end(headOnly ? undefined : bytes);
-}
-
-function logEntry(request: ApiRequest | Rejected): RequestLogEntry {
-  const base = { status: null, exito: null, ms: null };
-  if ('rejected' in request) return { action: request.action, usuario: null, qr: null, ...base };
-  const qr = 'qr' in request ? request.qr : null;
-  return { action: request.action, usuario: request.usuario, qr, ...base };
+/** The origins a page of this service has: on loopback, each of its names. */
+function ownOrigins(host: string, port: number): ReadonlySet<string> {
+  const names = LOOPBACK_NAMES.includes(host) ? LOOPBACK_NAMES : [host];
+  return new Set(names.map((name) => `http://${name}:${port}`));
 }
 
 function card(reward: Reward): CodeCard {
@@ -106,157 +50,157 @@ function formatHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+// The types browsers and the README name for scripts and icons, rather than the older aliases.
+send.mime.define({ 'text/javascript': ['js', 'mjs'], 'image/x-icon': ['ico'] }, true);
+
+// A link in the export may point anywhere; only what really lies under the root is served.
+function liesUnder(root: string, pathName: string): boolean {
+  try {
+    const relative = path.relative(realpathSync(root), realpathSync(path.join(root, pathName)));
+    return !relative.startsWith('..') && !path.isAbsolute(relative);
+  } catch {
+    return true;
+  }
+}
+
+// The export names its bundles and assets after their content, so a name never changes its bytes.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
+const CODED_COPY = /\.(br|gz)$/;
+
+const API_ERRORS: Readonly<Record<string, readonly [number, string]>> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, rechazos.tipo],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, rechazos.tamano],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, rechazos.json],
+};
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+function serviceRoutes(app: FastifyInstance, staticDir: string, origins: () => ReadonlySet<string>): void {
+  const store = new RedemptionStore(staff, rewards);
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(PAGE_SECURITY_HEADERS);
+  });
+
+  // Only JSON bodies, kept as bytes: the protocol reads them strictly and answers bad ones itself.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: apiPath,
+    bodyLimit: MAX_BODY_BYTES,
+    // Refused before the body is read: another method, or a browser page of another site.
+    onRequest: async (request, reply) => {
+      if (request.method !== 'POST') {
+        return reply.code(405).header('Allow', 'POST').send(refusal(rechazos.metodo));
+      }
+      const origin = request.headers.origin;
+      if (origin !== undefined && !origins().has(origin)) return reply.code(403).send(refusal(rechazos.origen));
+      return undefined;
+    },
+    errorHandler: async (error: { code?: string }, _request, reply) => {
+      const known = API_ERRORS[error.code ?? ''];
+      if (known === undefined) throw error;
+      if (known[0] === 413) reply.header('Connection', 'close');
+      return reply.code(known[0]).send(refusal(known[1]));
+    },
+    handler: async (request, reply) => {
+      const decoded = decodeRequest(request.body as Buffer);
+      if ('rejected' in decoded) return reply.send(refusal(decoded.rejected));
+      return reply.send(await answer(store, decoded, request.ip));
+    },
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/codes',
+    handler: async (_request, reply) => {
+      const known = rewards.map((r) => card(store.reward(r.codigo) ?? r));
+      const unknown = { codigo: codes.desconocida, tipo: 'Sin registro', estado: 'Desconocida', detalle: '' };
+      return reply
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(await renderCodesPage([...known, unknown]));
+    },
+  });
+
+  app.register(fastifyStatic, {
+    root: path.resolve(staticDir),
+    preCompressed: true,
+    cacheControl: false,
+    allowedPath: (pathName, root) => liesUnder(root, pathName),
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The file server picked a coded copy or passed one over, so a cache must key on the request's codings.
+      if (CODED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`)) {
+        res.setHeader('Vary', 'Accept-Encoding');
+      }
+    },
+  });
+
+  // Paths without an extension are the app's own routes, so they get the app's page.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return sendText(reply.header('Allow', 'GET, HEAD'), 405, 'Method Not Allowed');
+    }
+    const last = request.url.split(/[?#]/, 1)[0]!.split('/').pop() ?? '';
+    if (path.extname(last) === '') return reply.sendFile('index.html');
+    return sendText(reply, 404, 'Not Found');
+  });
+
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    // A path the file server will not take (a ".." or an empty segment) is a bad request, as it always was.
+    const shown = status === 403 ? 400 : status;
+    if (shown >= 400 && shown < 500) return sendText(reply, shown, STATUS_CODES[shown] ?? 'Bad Request');
+    console.error(`Error: ${error.message ?? String(error)}`);
+    return reply.code(500).send(refusal('Error interno del servidor.'));
+  });
+}
+
+function noSchemas(): never {
+  throw new Error('The sample service declares no schemas');
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const staticDir = options.staticDir ?? path.join(__dirname, '..', 'dist');
-  const store = new RedemptionStore(staff, rewards, options.now);
-  const faults = options.faults === true ? new FaultSwitch() : null;
-  const requestLog: RequestLogEntry[] = [];
-  // Known once the server listens, before any request can arrive.
   let origins: ReadonlySet<string> = new Set();
-  const delays = new Set<{ timer: NodeJS.Timeout; done: (ran: boolean) => void }>();
-
-  const wait = (ms: number) =>
-    new Promise<boolean>((resolve) => {
-      const pending = {
-        timer: setTimeout(() => {
-          delays.delete(pending);
-          resolve(true);
-        }, ms),
-        done: resolve,
-      };
-      delays.add(pending);
-    });
-
-  // Refuses what a browser should not be sending: another method, another site's page, a body not sent as JSON.
-  function refuseOffProtocol(req: IncomingMessage, res: ServerResponse): boolean {
-    if (req.method !== 'POST') {
-      sendJson(res, 405, refusal(rechazos.metodo), { Allow: 'POST' });
-      return true;
-    }
-    const refused = crossSiteRefusal(req.headers, origins);
-    if (refused !== undefined) sendJson(res, refused.status, refusal(refused.mensaje));
-    return refused !== undefined;
-  }
-
-  async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = performance.now();
-    if (refuseOffProtocol(req, res)) return;
-    const body = await readBody(req);
-    if (body === null) return;
-    const request = body === 'too-large' ? { rejected: rechazos.tamano, action: null } : decodeRequest(body);
-    const entry = logEntry(request);
-    if (faults !== null) requestLog.push(entry);
-    res.on('finish', () => {
-      entry.status = res.statusCode;
-      entry.ms = performance.now() - started;
-    });
-    const reply = (status: number, payload: Reply, headers?: Record<string, string>) => {
-      entry.exito = Number(payload.exito);
-      sendJson(res, status, payload, headers);
-    };
-
-    if ('rejected' in request) {
-      if (body === 'too-large') reply(413, refusal(request.rejected), { Connection: 'close' });
-      else reply(200, refusal(request.rejected));
-      return;
-    }
-    const fault = faults?.take(request.action);
-    if (fault?.mode === 'hang') return;
-    if (fault?.mode === 'status500') {
-      reply(500, refusal('Error interno del servidor.'));
-      return;
-    }
-    if (fault?.mode === 'delay' && !(await wait(fault.ms))) return;
-    reply(200, answer(store, request, req.socket.remoteAddress ?? ''));
-  }
-
-  async function serveFaults(req: IncomingMessage, res: ServerResponse, faultSwitch: FaultSwitch): Promise<void> {
-    if (refuseOffProtocol(req, res)) return;
-    const body = await readBody(req);
-    if (body === null) return;
-    let command: ReturnType<typeof parseFaultCommand>;
-    try {
-      command = body === 'too-large' ? rechazos.tamano : parseFaultCommand(JSON.parse(body.toString('utf8')));
-    } catch {
-      command = rechazos.json;
-    }
-    if (typeof command === 'string') {
-      sendJson(res, 400, refusal(command));
-      return;
-    }
-    faultSwitch.apply(command);
-    sendJson(res, 200, { exito: 1 });
-  }
-
-  function serveRequestLog(req: IncomingMessage, res: ServerResponse): void {
-    if (req.method === 'GET') sendJson(res, 200, requestLog);
-    else if (req.method === 'DELETE') {
-      requestLog.length = 0;
-      sendJson(res, 200, { exito: 1 });
-    } else sendJson(res, 405, refusal(rechazos.metodo), { Allow: 'GET, DELETE' });
-  }
-
-  async function serveCodes(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, refusal(rechazos.metodo), { Allow: 'GET, HEAD' });
-      return;
-    }
-    const known = rewards.map((r) => card(store.reward(r.codigo) ?? r));
-    const unknown = { codigo: codes.desconocida, tipo: 'Sin registro', estado: 'Desconocida', detalle: '' };
-    sendHtml(res, await renderCodesPage([...known, unknown]), req.method === 'HEAD');
-  }
-
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const pathname = (req.url ?? '/').split('?', 1)[0];
-    if (pathname === apiPath) return serveApi(req, res);
-    if (pathname === '/codes') return serveCodes(req, res);
-    if (faults !== null && pathname === '/__faults') return serveFaults(req, res, faults);
-    if (faults !== null && pathname === '/__requests') return serveRequestLog(req, res);
-    if (pathname === '/__faults' || pathname === '/__requests') {
-      sendJson(res, 404, refusal('No encontrado.'));
-      return;
-    }
-    return serveStatic(staticDir, req, res);
-  }
-
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      sendJson(res, 500, refusal('Error interno del servidor.'));
-    });
+  const app = Fastify({
+    // No route declares a schema, so neither compiler is loaded: they would be most of the start-up time.
+    schemaController: { compilersFactory: { buildValidator: noSchemas, buildSerializer: noSchemas } },
+    // Node checks these limits every 30 s by default, which lets a trickled body run three times as long.
+    serverFactory: (handler) => {
+      const server = createServer(
+        { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1_000 },
+        handler,
+      );
+      server.maxConnections = MAX_CONNECTIONS;
+      return server;
+    },
+    connectionTimeout: REQUEST_TIMEOUT_MS,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+    // A URL that does not decode never reaches a route, so it gets the service's headers here.
+    frameworkErrors: (_error, _request, reply) => {
+      void sendText(reply.headers(PAGE_SECURITY_HEADERS), 400, 'Bad Request');
+    },
   });
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
+  serviceRoutes(app, options.staticDir ?? path.join(__dirname, '..', 'dist'), () => origins);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
-  const { port } = server.address() as AddressInfo;
+  await app.listen({ port: options.port, host });
+  const { port } = app.server.address() as { port: number };
   origins = ownOrigins(formatHost(host), port);
   const url = `http://${formatHost(host)}:${port}/`;
   let closing: Promise<void> | undefined;
-
   return {
     url,
     endpoint: new URL(apiPath, url).href,
     close() {
-      closing ??= new Promise<void>((resolve, reject) => {
-        for (const pending of delays) {
-          clearTimeout(pending.timer);
-          pending.done(false);
-        }
-        delays.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      closing ??= app.close();
       return closing;
     },
   };

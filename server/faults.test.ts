@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from './app';
+import { testRoutes } from './test_routes';
 import { codes, staff } from './seed';
 import { clearRequestLog, post, requestLog } from './test_client';
 
@@ -6,23 +7,14 @@ const caja = staff[0]!;
 const lookupBody = { action: 'consulta_recompensa_qr', usuario: caja.id, qr: codes.importeDecimal };
 const loginBody = { action: 'login', usuario: caja.usuario, contrasena: caja.contrasena };
 
-describe('without faults', () => {
-  it('hides the fault and request-log routes', async () => {
+describe('without the test routes', () => {
+  it('takes no fault and gives out no log, and the request-log client says what it got instead', async () => {
     const server = await startServer({ port: 0 });
     try {
-      expect((await post(new URL('__faults', server.url).href, { reset: true })).status).toBe(404);
-      expect((await fetch(new URL('__requests', server.url))).status).toBe(404);
+      expect((await fetch(new URL('__faults', server.url), { method: 'POST', body: '{"reset":true}' })).status).toBe(405);
       expect((await post(server.endpoint, lookupBody)).json.exito).toBe(1);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('makes the request-log client throw with the status, not read a refusal as a log', async () => {
-    const server = await startServer({ port: 0 });
-    try {
-      await expect(requestLog(server.url)).rejects.toThrow('GET /__requests answered 404');
-      await expect(clearRequestLog(server.url)).rejects.toThrow('DELETE /__requests answered 404');
+      await expect(requestLog(server.url)).rejects.toThrow('GET /__requests answered 200 with text/html');
+      await expect(clearRequestLog(server.url)).rejects.toThrow('DELETE /__requests answered 405');
     } finally {
       await server.close();
     }
@@ -37,7 +29,7 @@ describe('with faults', () => {
   };
 
   beforeEach(async () => {
-    server = await startServer({ port: 0, faults: true });
+    server = await startServer({ port: 0, plugins: [testRoutes] });
   });
 
   afterEach(() => server.close());

@@ -5,11 +5,9 @@ import { startServer } from './app';
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT no válido: ${process.env.PORT}`);
-  const faults = process.env.REDIMIR_FAULTS === '1';
-  const server = await startServer({ port, faults, staticDir: path.join(__dirname, '..', 'dist') });
+  const server = await startServer({ port, staticDir: path.join(__dirname, '..', 'dist') });
   console.log(`App:   ${server.url}`);
   console.log(`Codes: ${new URL('codes', server.url).href}`);
-  if (faults) console.log('Fault routes /__faults and /__requests are on (tests only).');
 
   const stop = () => {
     server.close().then(

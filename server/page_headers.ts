@@ -1,4 +1,4 @@
-// Sent with every page and file the service serves. Scripts, data, images, fonts and WebAssembly come only
+// Sent with every reply the service gives, errors and API replies included. Scripts, data, images, fonts and WebAssembly come only
 // from the service itself, and no other site may frame its pages. Styles may be inline: the pages carry
 // their own style elements, and the app's style sheet is written by script.
 const CONTENT_SECURITY_POLICY = [

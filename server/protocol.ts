@@ -67,7 +67,7 @@ export function decodeRequest(bytes: Buffer): ApiRequest | Rejected {
 }
 
 /** The store's reply to a request that came from `address`. */
-export function answer(store: RedemptionStore, request: ApiRequest, address: string): Reply {
+export async function answer(store: RedemptionStore, request: ApiRequest, address: string): Promise<Reply> {
   switch (request.action) {
     case 'login':
       return store.login(request.usuario, request.contrasena, address);

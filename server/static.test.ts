@@ -99,10 +99,19 @@ describe('static files', () => {
     expect(res.body.toString()).not.toContain(secret);
   });
 
-  it.each(['/', '/_expo/static/app.js', '/zxing_reader.wasm', '/codes'])(
-    'sends %s with a policy that keeps other sites out and nothing sniffed',
-    async (file) => {
-      const { headers } = await fetch(new URL(file, server.url));
+  it.each<[string, RequestInit]>([
+    ['/', {}],
+    ['/_expo/static/app.js', {}],
+    ['/zxing_reader.wasm', {}],
+    ['/codes', {}],
+    ['/missing.js', {}],
+    ['/style.css', { method: 'PUT', body: 'x' }],
+    ['/phpapi/corvalen_redimir.php', {}],
+    ['/phpapi/corvalen_redimir.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }],
+  ])(
+    'sends %s (%j) with a policy that keeps other sites out and nothing sniffed',
+    async (file, init) => {
+      const { headers } = await fetch(new URL(file, server.url), init);
       const policy = new Map(
         (headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d] as const),
       );
@@ -136,6 +145,7 @@ describe('coded copies and caching', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
+    ['br ; q = 0, gzip', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
   ])('sends the hashed script to %j coded as %s', async (acceptEncoding, coding) => {
@@ -157,6 +167,19 @@ describe('coded copies and caching', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(gunzipSync(res.body).toString()).toBe(indexHtml);
     }
+  });
+
+  it.each([
+    ['/', 'gzip'],
+    [`/${hashedScript}`, 'br'],
+  ])('answers a conditional request for %s with 304 while its copy is unchanged', async (file, coding) => {
+    const first = await get(file, coding);
+    expect(first.headers['etag']).toBeDefined();
+    const again = await rawRequest(server.url, {
+      path: file,
+      headers: { 'Accept-Encoding': coding, 'If-None-Match': String(first.headers['etag']) },
+    });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 
   it('names no coding and no Vary for a file without coded copies', async () => {

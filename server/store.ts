@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { SignInThrottle } from './guards';
+import { MAX_NAME_LENGTH, SignInThrottle } from './throttle';
 import type { Estado, Reward, StaffUser } from './seed';
 
 export type Reply = Readonly<Record<string, string | number>>;
@@ -32,26 +32,24 @@ function samePassword(a: string, b: string): boolean {
 
 export class RedemptionStore {
   private readonly rewards: Map<string, Reward>;
-  private readonly throttle: SignInThrottle;
+  private readonly throttle = new SignInThrottle();
 
   constructor(
     private readonly staff: readonly StaffUser[],
     rewards: readonly Reward[],
-    private readonly now: () => number = Date.now,
   ) {
     this.rewards = new Map(rewards.map((r) => [r.codigo, r]));
-    this.throttle = new SignInThrottle(now);
   }
 
-  // Guesses are slowed down both per user name and per address, so neither many names from one address
-  // nor many addresses at one name get far.
-  login(usuario: string, contrasena: string, address: string): Reply {
-    const keys = [`usuario ${usuario}`, `dirección ${address}`];
-    if (this.throttle.isLocked(keys)) return refusal(mensajes.intentos);
+  async login(usuario: string, contrasena: string, address: string): Promise<Reply> {
+    if (usuario.length > MAX_NAME_LENGTH) return refusal(mensajes.credenciales);
+    if (await this.throttle.isBlocked(usuario, address)) return refusal(mensajes.intentos);
     const user = this.staff.find((s) => s.usuario === usuario);
-    const accepted = user !== undefined && samePassword(user.contrasena, contrasena);
-    this.throttle.record(keys, accepted);
-    if (!accepted) return refusal(mensajes.credenciales);
+    if (user === undefined || !samePassword(user.contrasena, contrasena)) {
+      await this.throttle.recordFailure(usuario, address);
+      return refusal(mensajes.credenciales);
+    }
+    await this.throttle.recordSuccess(usuario, address);
     return { usuario: user.id, nombre_usuario: user.nombre_usuario, exito: 1 };
   }
 
@@ -86,7 +84,7 @@ export class RedemptionStore {
     };
     const reason = refused[r.estado_actual];
     if (reason !== undefined) return refusal(reason);
-    this.rewards.set(qr, { ...r, estado_actual: 'Redimida', fecha_redencion: localDate(new Date(this.now())) });
+    this.rewards.set(qr, { ...r, estado_actual: 'Redimida', fecha_redencion: localDate(new Date()) });
     return { exito: 1, mensaje: mensajes.redimida };
   }
 

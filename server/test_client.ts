@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { RequestLogEntry } from './app';
+import type { RequestLogEntry } from './test_routes';
 
 export interface ApiReply {
   readonly status: number;
@@ -30,11 +30,19 @@ export interface RawReply {
 // fetch normalises "..", so path attacks and chunked uploads go through node:http untouched.
 export function rawRequest(
   baseUrl: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    /** A loopback address to send from, to act as another client. */
+    localAddress?: string;
+  },
 ): Promise<RawReply> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers });
+    const { method = 'GET', path, headers, localAddress } = options;
+    const req = request({ hostname, port, method, path, headers, localAddress, agent: false });
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -46,11 +54,14 @@ export function rawRequest(
   });
 }
 
-// A refusal is JSON too, and would read as an odd log: say what the service answered instead.
+// A refusal or the app's page would read as an odd log: say what the service answered instead.
 async function callRequestLog(baseUrl: string, method: 'GET' | 'DELETE'): Promise<unknown> {
   const reply = await fetch(new URL('/__requests', baseUrl), { method });
+  const type = reply.headers.get('content-type') ?? 'no type';
   const body = await reply.text();
-  if (reply.status !== 200) throw new Error(`${method} /__requests answered ${reply.status}: ${body}`);
+  if (reply.status !== 200 || !type.startsWith('application/json')) {
+    throw new Error(`${method} /__requests answered ${reply.status} with ${type}: ${body.slice(0, 200)}`);
+  }
   return JSON.parse(body);
 }
 

@@ -1,6 +1,7 @@
-import type { RequestLogEntry, RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import type { FaultMode } from '../../server/faults';
 import type { Action } from '../../server/protocol';
+import type { RequestLogEntry } from '../../server/test_routes';
 import { requestLog } from '../../server/test_client';
 
 export interface FaultRequest {

@@ -3,6 +3,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { startServer, type RunningServer } from '../../server/app';
 import { staff } from '../../server/seed';
 import { requestLog } from '../../server/test_client';
+import { testRoutes } from '../../server/test_routes';
 
 // A setting so that two checkouts can run the suite side by side; the web build must name the same port.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
@@ -35,7 +36,7 @@ export const test = base.extend<{ service: RunningServer; ownOriginOnly: void }>
     { auto: true },
   ],
   service: async ({}, use) => {
-    const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', faults: true });
+    const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', plugins: [testRoutes] });
     await use(service);
     await service.close();
   },

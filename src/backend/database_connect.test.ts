@@ -218,6 +218,20 @@ describe('failures', () => {
 });
 
 describe('endpoint', () => {
+  test.each([
+    'https://caja1:s3creta@example.com/phpapi/corvalen_redimir.php',
+    'http://caja1@127.0.0.1/x',
+    'https://caja1:s3/creta@example.com/x',
+    'caja1:s3creta@example.com',
+  ])('refuses %j saying it carries credentials, without repeating them', async (endpoint) => {
+    process.env.EXPO_PUBLIC_REDEMPTION_ENDPOINT = endpoint;
+    const fetch = jest.spyOn(globalThis, 'fetch');
+    const error = await DatabaseProvider.buscarRecompensa(1n, 'q').catch((e: unknown) => e);
+    expect(String(error)).toMatch(/carries credentials/);
+    expect(String(error)).not.toMatch(/caja1|s3|creta/);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   test.each<[string | undefined, boolean]>([
     [undefined, false],
     ['', false],

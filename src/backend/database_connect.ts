@@ -43,11 +43,18 @@ async function exchange(request: readonly (readonly [string, JsonWritable])[]): 
 // reads URLs with loose patterns.
 const ENDPOINT = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?(?:\/[^\s?#]*)?(?:\?[^\s#]*)?$/i;
 
+// An "@" before any query or fragment: what a URL parser could read as a user name and password.
+const CREDENTIALS = /^[^?#]*@/;
+
 // Read on every call; Expo inlines it into web builds only when written out in full like this.
 function endpoint(): string {
   const setting = process.env.EXPO_PUBLIC_REDEMPTION_ENDPOINT;
   if (!setting) throw new Error('EXPO_PUBLIC_REDEMPTION_ENDPOINT is not set');
   const parts = ENDPOINT.exec(setting);
+  // The text of this error reaches the console, so a user name or password in the setting is never repeated.
+  if (!parts && CREDENTIALS.test(setting)) {
+    throw new Error('EXPO_PUBLIC_REDEMPTION_ENDPOINT carries credentials before its host; the endpoint takes none');
+  }
   if (!parts) throw new Error(`EXPO_PUBLIC_REDEMPTION_ENDPOINT is not an http(s) URL: ${setting}`);
   const [, scheme, host] = parts as unknown as [string, string, string];
   if (scheme.toLowerCase() === 'https' || isLoopback(host.toLowerCase())) return setting;
