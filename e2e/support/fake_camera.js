@@ -49,5 +49,5 @@
     tracks.push(...stream.getTracks());
     return stream;
   };
-  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: getUserMedia, configurable: true });
+  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: getUserMedia, configurable: true, writable: true });
 })();

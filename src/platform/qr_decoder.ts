@@ -57,7 +57,7 @@ function openWorkerDecoder(): Promise<QrDecoder> {
     }
     return {
       async detect(video) {
-        const frame = await createImageBitmap(video);
+        const frame = typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
         const reply = next();
         send({ frame }, [frame]);
         const result = await reply;
