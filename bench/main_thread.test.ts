@@ -11,16 +11,19 @@ const task = (atMs: number, forMs: number, thread = 1): TraceEvent => ({
   tid: thread,
 });
 
-const cases: [string, TraceEvent[], [number, number], { longestMs: number; busyMsPerSecond: number }][] = [
-  ['nothing ran', [], [100, 1100], { longestMs: 0, busyMsPerSecond: 0 }],
-  ['tasks inside the stretch add up', [task(200, 10), task(500, 30)], [100, 1100], { longestMs: 30, busyMsPerSecond: 40 }],
-  ['a task across an edge counts its part in the busy time, and its whole length', [task(50, 100)], [100, 600], { longestMs: 100, busyMsPerSecond: 100 }],
-  ['a task inside another is counted once', [task(200, 40), task(210, 10)], [100, 1100], { longestMs: 40, busyMsPerSecond: 40 }],
-  ['other threads and tasks outside the stretch do not count', [task(200, 80, 2), task(1200, 90)], [100, 1100], { longestMs: 0, busyMsPerSecond: 0 }],
+type Case = [string, TraceEvent[], [number, number], { longestMs: number; busyMsPerSecond: number }, [number, number][]];
+
+const cases: Case[] = [
+  ['nothing ran', [], [100, 1100], { longestMs: 0, busyMsPerSecond: 0 }, []],
+  ['tasks inside the stretch add up', [task(200, 10), task(500, 30)], [100, 1100], { longestMs: 30, busyMsPerSecond: 40 }, []],
+  ['a task across an edge counts its part in the busy time, and its whole length', [task(50, 100)], [100, 600], { longestMs: 100, busyMsPerSecond: 100 }, []],
+  ['a task inside another is counted once', [task(200, 40), task(210, 10)], [100, 1100], { longestMs: 40, busyMsPerSecond: 40 }, []],
+  ['other threads and tasks outside the stretch do not count', [task(200, 80, 2), task(1200, 90)], [100, 1100], { longestMs: 0, busyMsPerSecond: 0 }, []],
+  ['the measuring’s own time inside a task is left out', [task(200, 30)], [100, 1100], { longestMs: 30, busyMsPerSecond: 20 }, [[210, 220], [1150, 1160]]],
 ];
 
-it.each(cases)('%s', (_, tasks, [from, to], load) => {
-  const measured = mainThreadLoad([mark, ...tasks], 'bench:scan', from, to);
+it.each(cases)('%s', (_, tasks, [from, to], load, excluded) => {
+  const measured = mainThreadLoad([mark, ...tasks], 'bench:scan', from, to, excluded);
   expect(measured.longestMs).toBeCloseTo(load.longestMs);
   expect(measured.busyMsPerSecond).toBeCloseTo(load.busyMsPerSecond);
 });

@@ -23,9 +23,16 @@ const TASK = 'ThreadControllerImpl::RunTask';
 
 /**
  * The load on the thread that made the performance mark `anchor`, between page times `from` and `to` (ms).
- * The mark ties the trace's clock (µs) to the page's.
+ * The mark ties the trace's clock (µs) to the page's. `excluded` are spans of page time, inside tasks, that
+ * the measuring itself took: they are not counted as busy.
  */
-export function mainThreadLoad(events: readonly TraceEvent[], anchor: string, from: number, to: number): ThreadLoad {
+export function mainThreadLoad(
+  events: readonly TraceEvent[],
+  anchor: string,
+  from: number,
+  to: number,
+  excluded: readonly (readonly [number, number])[] = [],
+): ThreadLoad {
   const mark = events.find((event) => event.name === anchor && event.args?.data?.startTime !== undefined);
   if (mark === undefined) throw new Error(`the trace holds no mark ${anchor}`);
   const toTrace = (pageMs: number) => mark.ts + (pageMs - mark.args!.data!.startTime!) * 1000;
@@ -44,6 +51,7 @@ export function mainThreadLoad(events: readonly TraceEvent[], anchor: string, fr
     if (finish > begin) busy += finish - begin;
     covered = Math.max(covered, finish);
   }
+  for (const [begin, finish] of excluded) busy -= Math.max(0, Math.min(finish, to) - Math.max(begin, from)) * 1000;
   const longest = Math.max(0, ...tasks.map((task) => task.finish - task.begin));
-  return { longestMs: longest / 1000, busyMsPerSecond: end > start ? (busy / (end - start)) * 1000 : 0 };
+  return { longestMs: longest / 1000, busyMsPerSecond: end > start ? (Math.max(0, busy) / (end - start)) * 1000 : 0 };
 }

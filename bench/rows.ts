@@ -144,7 +144,8 @@ export const rowInfo = {
       "Main thread: a trace of the timed scan's top-level tasks on the page's main thread (Chromium's " +
       '"toplevel" category, tied to page time by a performance mark), in two stretches: no code = the second ' +
       'before the code shows, the camera running; code → sheet = code shown → sheet visible; longest task ' +
-      '(worst of the scans; a task across an edge counts whole) and busy ms per second (median)',
+      '(worst of the scans; a task across an edge counts whole) and busy ms per second (median), less the time ' +
+      "the bench's own frame probe spent reading frames",
   },
   drag: {
     row: 'Drag smoothness',

@@ -152,8 +152,8 @@ async function timeOneScan(session: Session): Promise<ScanTiming | string> {
     mount: marks.sheetMountedAt! - lookup.responseEnd,
     toScreen: marks.sheetVisibleAt! - marks.sheetMountedAt!,
     slide: marks.sheetSettledAt! - marks.sheetVisibleAt!,
-    noCode: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt - NO_CODE_MS, marks.appearedAt),
-    codeToSheet: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt, marks.sheetVisibleAt!),
+    noCode: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt - NO_CODE_MS, marks.appearedAt, marks.probeSpans),
+    codeToSheet: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt, marks.sheetVisibleAt!, marks.probeSpans),
   };
 }
 
