@@ -141,7 +141,7 @@ export const rowInfo = {
       'fill a bottom sheet that its layout effect measures and a 250 ms Animated.timing slides up, as the ' +
       "app's does; its second tap is timed; baseline's own share = the tap's click (captured before any " +
       'handler) → sheet visible, by the same probe, − service. Own share = median ÷ median; decode: median. ' +
-      "Main thread: a trace of the timed scan's top-level tasks on the page's main thread (Chromium's " +
+      "Main thread: a trace of the top-level tasks on the page's main thread in a third scan of each browser (Chromium's " +
       '"toplevel" category, tied to page time by a performance mark), in two stretches: no code = the second ' +
       'before the code shows, the camera running; code → sheet = code shown → sheet visible; longest task ' +
       '(worst of the scans; a task across an edge counts whole) and busy ms per second (median), less the time ' +

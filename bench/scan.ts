@@ -118,7 +118,8 @@ export interface ScanTiming {
   readonly mount: number;
   readonly toScreen: number;
   readonly slide: number;
-  /** The page's main thread in the second before the code shows, the camera running, and from it to the sheet. */
+  /** The page's main thread in the second before the code shows, the camera running, and from it to the sheet,
+   * in a further scan of the same browser. */
   readonly noCode: ThreadLoad;
   readonly codeToSheet: ThreadLoad;
 }
@@ -126,17 +127,31 @@ export interface ScanTiming {
 // The stretch of blank video before the code that is surely past the screen's opening.
 const NO_CODE_MS = 1000;
 
-async function timeOneScan(session: Session): Promise<ScanTiming | string> {
+/** The main thread over a scan of its own under a trace, so that tracing costs the timed scan nothing. */
+async function traceOneScan(session: Session): Promise<Pick<ScanTiming, 'noCode' | 'codeToSheet'> | string> {
   const browser = session.page.context().browser()!;
   await browser.startTracing(session.page, { categories: TRACE_CATEGORIES });
   const marks = await scanIntoSheet(session);
   const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  await closeSheet(session.page);
+  if (marks.appearedAt === undefined) return 'the camera showed the code from its first frame';
+  const { appearedAt, probeSpans } = marks;
+  return {
+    noCode: mainThreadLoad(trace, SCAN_MARK, appearedAt - NO_CODE_MS, appearedAt, probeSpans),
+    codeToSheet: mainThreadLoad(trace, SCAN_MARK, appearedAt, marks.sheetVisibleAt!, probeSpans),
+  };
+}
+
+async function timeOneScan(session: Session): Promise<ScanTiming | string> {
+  const marks = await scanIntoSheet(session);
   const fetches = await session.page.evaluate(serviceFetchTimings, apiPath);
   const served = (await lookups(session.service)).at(-1);
   const lookup = fetches.at(-1);
   await closeSheet(session.page);
   if (marks.appearedAt === undefined) return 'the camera showed the code from its first frame';
   if (served?.ms == null || lookup === undefined) return 'the lookup was not timed';
+  const loads = await traceOneScan(session);
+  if (typeof loads === 'string') return loads;
   const handledAt = marks.handledAt ?? lookup.fetchStart;
   const decode = handledAt - marks.appearedAt;
   const total = marks.sheetVisibleAt! - marks.appearedAt;
@@ -152,8 +167,7 @@ async function timeOneScan(session: Session): Promise<ScanTiming | string> {
     mount: marks.sheetMountedAt! - lookup.responseEnd,
     toScreen: marks.sheetVisibleAt! - marks.sheetMountedAt!,
     slide: marks.sheetSettledAt! - marks.sheetVisibleAt!,
-    noCode: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt - NO_CODE_MS, marks.appearedAt, marks.probeSpans),
-    codeToSheet: mainThreadLoad(trace, SCAN_MARK, marks.appearedAt, marks.sheetVisibleAt!, marks.probeSpans),
+    ...loads,
   };
 }
 
