@@ -34,9 +34,13 @@ export const sheetSettled = () => window.__bench.scan?.sheetSettledAt !== undefi
 
 export const readScan = (): ScanMarks => window.__bench.scan ?? {};
 
-export const resetScan = () => {
+/** The performance mark each scan starts with; it ties a trace's clock to the page's. */
+export const SCAN_MARK = 'bench:scan';
+
+export const resetScan = (mark: string) => {
   window.__bench.scan = {};
   performance.clearResourceTimings();
+  performance.mark(mark);
 };
 
 /** The browser's own timing of the requests to `endpointPath` since the last scan began. */

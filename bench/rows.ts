@@ -52,7 +52,10 @@ const GOALS = {
   tbt: atMost(200, ms),
   accessibility: atLeast(95),
   scanOwnShare: atMost(1.3, (value) => `${value}×`),
-  decode: atMost(450, ms),
+  decode: atMost(60, ms),
+  // While scanning: no long task, and most of each second left to the page.
+  longestTask: atMost(50, ms),
+  noCodeBusy: atMost(100, (value) => `${value} ms/s`),
   dragFps: atLeast(55, (value) => `${value} fps`),
   heapGrowth: atMost(2 * 2 ** 20, (value) => `${value / 2 ** 20} MB`),
 };
@@ -122,10 +125,12 @@ export const rowInfo = {
   },
   scan: {
     row: 'Scan → sheet',
-    goal: `own share ${GOALS.scanOwnShare.text} the baseline's; decode ${GOALS.decode.text}`,
+    goal:
+      `own share ${GOALS.scanOwnShare.text} the baseline's; decode ${GOALS.decode.text}; main thread: no task ` +
+      `over ${ms(50)}, busy ${GOALS.noCodeBusy.text} while the camera shows no code`,
     how:
       `fake camera: 1.5 s of white, then the code (RC-0001-IMP), one frame later in each of ${plan.scans} ` +
-      "browsers so that the code meets the scanner's 300 ms poll at every phase; each browser's second scan " +
+      "browsers so that the code meets the scanner at every phase of 300 ms; each browser's second scan " +
       'is timed; code shown = the first video frame with the ' +
       "code (requestVideoFrameCallback, sampled into a canvas); decode = code shown → the scan handler's first " +
       "act, its call of the video's pause() (hooked in the page); service = the lookup's time inside the " +
@@ -135,7 +140,12 @@ export const rowInfo = {
       'of its own): a tap on "Buscar recompensa" posts the same lookup with fetch, and the reply\'s members ' +
       'fill a bottom sheet that its layout effect measures and a 250 ms Animated.timing slides up, as the ' +
       "app's does; its second tap is timed; baseline's own share = the tap's click (captured before any " +
-      'handler) → sheet visible, by the same probe, − service. Own share = median ÷ median; decode: median',
+      'handler) → sheet visible, by the same probe, − service. Own share = median ÷ median; decode: median. ' +
+      "Main thread: a trace of the top-level tasks on the page's main thread in a third scan of each browser (Chromium's " +
+      '"toplevel" category, tied to page time by a performance mark), in two stretches: no code = the second ' +
+      'before the code shows, the camera running; code → sheet = code shown → sheet visible; longest task ' +
+      '(worst of the scans; a task across an edge counts whole) and busy ms per second (median), less the time ' +
+      "the bench's own frame probe spent reading frames",
   },
   drag: {
     row: 'Drag smoothness',
@@ -281,19 +291,27 @@ export function scanRow({ app: timings, baseline }: ScanTimings): Row {
   const [decode, service, total, own] = [m((t) => t.decode), m((t) => t.service), m((t) => t.total), m((t) => t.own)];
   const baselineOwn = median(baseline);
   const decodes = timings.map((t) => t.decode);
+  const worst = (pick: (timing: ScanTiming) => number) => Math.max(...timings.map(pick));
+  const longest = Math.max(worst((t) => t.noCode.longestMs), worst((t) => t.codeToSheet.longestMs));
+  const noCodeBusy = m((t) => t.noCode.busyMsPerSecond);
   const paused = timings.every((t) => t.handlerMark === 'pause call');
   const handler = paused ? '' : ' (decode ends at the lookup start)';
   return measuredRow(
     rowInfo.scan,
-    GOALS.scanOwnShare.met(own / baselineOwn) && GOALS.decode.met(decode),
-    `own ${ratio(own / baselineOwn)}; decode ${ms(decode)}`,
+    GOALS.scanOwnShare.met(own / baselineOwn) &&
+      GOALS.decode.met(decode) &&
+      GOALS.longestTask.met(longest) &&
+      GOALS.noCodeBusy.met(noCodeBusy),
+    `own ${ratio(own / baselineOwn)}; decode ${ms(decode)}; longest task ${ms(longest)}`,
     `own ${ms(own)} ÷ baseline ${ms(baselineOwn)} (${ms(Math.min(...baseline))}–${ms(Math.max(...baseline))}); ` +
       `total ${ms(total)} = decode ${ms(decode)} (${ms(Math.min(...decodes))}–${ms(Math.max(...decodes))}) + ` +
       `service ${ms(service)} + own ${ms(own)}; own ≈ ${ms(m((t) => t.beforeRequest))} handler → request + ` +
       `${ms(m((t) => t.browserRoundTrip - t.service))} fetch and loopback + ${ms(m((t) => t.afterReply))} ` +
       `reply → sheet on screen (${ms(m((t) => t.mount))} to mount it, ${ms(m((t) => t.toScreen))} more to ` +
       `move it on screen); then a ${ms(m((t) => t.slide))} slide-in; medians of ${timings.length} app and ` +
-      `${baseline.length} baseline scans${handler}`,
+      `${baseline.length} baseline scans${handler}; main thread with no code: longest task ` +
+      `${ms(worst((t) => t.noCode.longestMs))}, busy ${ms(noCodeBusy)}/s; code → sheet: longest task ` +
+      `${ms(worst((t) => t.codeToSheet.longestMs))}, busy ${ms(m((t) => t.codeToSheet.busyMsPerSecond))}/s`,
     { app: timings, baseline },
   );
 }

@@ -9,7 +9,8 @@ import { apiPath, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
 import { clearRequestLog, requestLog } from '../server/test_client';
 import type { RequestLogEntry } from '../server/test_routes';
-import { addProbes, heapAfterGc, readDrag, readScan, resetScan, serviceFetchTimings, sheetSettled } from './probes';
+import { mainThreadLoad, TRACE_CATEGORIES, type ThreadLoad, type TraceEvent } from './main_thread';
+import { addProbes, heapAfterGc, readDrag, readScan, resetScan, SCAN_MARK, serviceFetchTimings, sheetSettled } from './probes';
 import type { ScanMarks } from './probes/bench';
 
 const FPS = 30;
@@ -83,7 +84,7 @@ const BASELINE_PRESS: Trigger = {
 /** Taps the trigger's button and waits for the reward sheet to come to rest. */
 async function scanIntoSheet({ page, service }: Session, trigger = SCAN): Promise<ScanMarks> {
   await clearRequestLog(service.url);
-  await page.evaluate(resetScan);
+  await page.evaluate(resetScan, SCAN_MARK);
   await page.getByRole('button', { name: trigger.button }).click();
   try {
     await page.waitForFunction(sheetSettled, null, { timeout: SHEET_TIMEOUT_MS, polling: 50 });
@@ -118,6 +119,28 @@ export interface ScanTiming {
   readonly mount: number;
   readonly toScreen: number;
   readonly slide: number;
+  /** The page's main thread in the second before the code shows, the camera running, and from it to the sheet,
+   * in a further scan of the same browser. */
+  readonly noCode: ThreadLoad;
+  readonly codeToSheet: ThreadLoad;
+}
+
+// The stretch of blank video before the code that is surely past the screen's opening.
+const NO_CODE_MS = 1000;
+
+/** The main thread over a scan of its own under a trace, so that tracing costs the timed scan nothing. */
+async function traceOneScan(session: Session): Promise<Pick<ScanTiming, 'noCode' | 'codeToSheet'> | string> {
+  const browser = session.page.context().browser()!;
+  await browser.startTracing(session.page, { categories: TRACE_CATEGORIES });
+  const marks = await scanIntoSheet(session);
+  const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  await closeSheet(session.page);
+  if (marks.appearedAt === undefined) return 'the camera showed the code from its first frame';
+  const { appearedAt, probeSpans } = marks;
+  return {
+    noCode: mainThreadLoad(trace, SCAN_MARK, appearedAt - NO_CODE_MS, appearedAt, probeSpans),
+    codeToSheet: mainThreadLoad(trace, SCAN_MARK, appearedAt, marks.sheetVisibleAt!, probeSpans),
+  };
 }
 
 async function timeOneScan(session: Session): Promise<ScanTiming | string> {
@@ -128,6 +151,8 @@ async function timeOneScan(session: Session): Promise<ScanTiming | string> {
   await closeSheet(session.page);
   if (marks.appearedAt === undefined) return 'the camera showed the code from its first frame';
   if (served?.ms == null || lookup === undefined) return 'the lookup was not timed';
+  const loads = await traceOneScan(session);
+  if (typeof loads === 'string') return loads;
   const handledAt = marks.handledAt ?? lookup.fetchStart;
   const decode = handledAt - marks.appearedAt;
   const total = marks.sheetVisibleAt! - marks.appearedAt;
@@ -143,13 +168,14 @@ async function timeOneScan(session: Session): Promise<ScanTiming | string> {
     mount: marks.sheetMountedAt! - lookup.responseEnd,
     toScreen: marks.sheetVisibleAt! - marks.sheetMountedAt!,
     slide: marks.sheetSettledAt! - marks.sheetVisibleAt!,
+    ...loads,
   };
 }
 
-/** Blank frames that give the scanner time to be polling before the code appears. */
+/** Blank frames that give the scanner time to be reading before the code appears. */
 export const BLANK_FRAMES = Math.round(1.5 * FPS);
-// The web scanner polls every 300 ms from when the camera starts, as the video does: at one fixed delay the
-// code would always meet the poll at the same phase, so each scan shows it one frame later than the last.
+// Each scan shows the code one frame later than the last, over 300 ms, so that the code meets a scanner that
+// reads at its own pace at every phase of it, as it met expo-camera's 300 ms poll, and runs stay comparable.
 const POLL_FRAMES = Math.round(0.3 * FPS);
 
 /** The sheet baseline in a browser of its own, set to look up `code` as `cashier`. */
@@ -197,7 +223,7 @@ export interface ScanTimings {
 
 /**
  * `count` timed scans, each in a browser of its own whose video shows the code one frame later, so that
- * together they sample the whole polling period; after each, the sheet baseline's lookup of the same code
+ * together they sample 300 ms of phase; after each, the sheet baseline's lookup of the same code
  * in a browser of its own.
  */
 export async function timeScans(

@@ -141,8 +141,12 @@ test('the slide control shows its focus ring around the whole track', async ({ s
       return [style.outlineStyle, style.outlineWidth, style.outlineOffset, style.outlineColor];
     });
     expect(ring).toEqual(['solid', '2px', '3px', 'rgb(215, 65, 127)']);
-    // The ring follows the control's box, which is the track's: the thumb sits inside it.
-    const [area, track] = await Promise.all([slider.boundingBox(), page.getByTestId('redeem-track').boundingBox()]);
-    expect(area).toEqual(track);
+    // The ring follows the control's box, which is the track's: the thumb sits inside it. Both are read
+    // again until the sheet has come to rest, as a scan can end while it is still sliding in.
+    const track = page.getByTestId('redeem-track');
+    await expect.poll(async () => {
+      const [area, trackBox] = await Promise.all([slider.boundingBox(), track.boundingBox()]);
+      return JSON.stringify(area) === JSON.stringify(trackBox);
+    }).toBe(true);
   });
 });

@@ -6,6 +6,8 @@ export interface ScanMarks {
   appearedAt?: number;
   /** The video showed the code from its first frame, so its appearance could not be timed. */
   startedOnCode?: boolean;
+  /** When this probe itself held the main thread, reading frames: not the app's time. */
+  probeSpans?: [number, number][];
   /** The handler's first act: the app's call of the video's pause(), or the click on the baseline's button. */
   handledAt?: number;
   /** The reward sheet ("Recompensa #…") entered the document. */

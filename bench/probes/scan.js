@@ -27,9 +27,11 @@
     const onFrame = (now, metadata) => {
       const scan = bench.scan;
       if (scan && scan.appearedAt === undefined && video.videoWidth > 0) {
+        const began = performance.now();
         if (!showsCode(video)) sawBlank = true;
         else if (sawBlank) scan.appearedAt = metadata.presentationTime || now;
         else scan.startedOnCode = true;
+        (scan.probeSpans ??= []).push([began, performance.now()]);
       }
       if (video.isConnected) video.requestVideoFrameCallback(onFrame);
     };

@@ -1,15 +1,11 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { awaitsResult, settlePage } from '@/application/page_result';
 import type { ScreenProps } from '@/application/routes';
-import { cameraPermissionGranted } from '@/platform/camera_permission';
-import { devLog } from '@/platform/dev_log';
-import { decoderReady } from '@/platform/zxing_setup';
+import { ScanCamera } from '@/platform/scan_camera';
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
@@ -25,84 +21,17 @@ import {
   scanWindowSide,
   type Size,
 } from './scan_overlay';
+import { useScanSession } from './use_scan_session';
 
 const logo = require('../../assets/images/logo.png');
 const CARD_INSET = Spacing.md;
 const CAMERA_INSET = Spacing.sm;
-const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
 
 export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
-  const { resultId } = route.params;
+  const session = useScanSession(navigation, route.params.resultId);
   const theme = AppTheme.of();
   const display = useWindowDimensions();
-  const cameraRef = useRef<CameraView>(null);
-  // Decoder events can come in bursts within one frame: the guards must be synchronous, so refs, not state.
-  const scannedCode = useRef(false);
-  const closing = useRef(false);
-  const lastPermissionReport = useRef<boolean | undefined>(undefined);
-  const mountFailed = useRef(false);
   const [cameraSize, setCameraSize] = useState<Size | undefined>(undefined);
-  const [permissionRefused, setPermissionRefused] = useState(false);
-  // Lets the scanner stop decoding once a code is taken; the refs above are what keep it to one code.
-  const [decoding, setDecoding] = useState(true);
-  // The web decoder must not load before it knows where from; native ones are ready at once.
-  const [canDecode, setCanDecode] = useState(false);
-
-  useEffect(() => {
-    decoderReady().then(setCanDecode);
-  }, []);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        closing.current = true;
-      }),
-    [navigation],
-  );
-  // Leaving by any other way than a code hands back nothing; a code already settled the page.
-  useEffect(() => () => settlePage(resultId, undefined), [resultId]);
-  // The browser's Forward can bring back a scan screen that was already closed: no one would get its code.
-  useLayoutEffect(() => {
-    if (!awaitsResult(resultId)) navigation.goBack();
-  }, [navigation, resultId]);
-
-  const _onPermissionSet = (granted: boolean) => {
-    if (lastPermissionReport.current === granted) return;
-    lastPermissionReport.current = granted;
-    devLog(`_onPermissionSet ${granted}`);
-    setPermissionRefused(!granted);
-  };
-
-  useEffect(() => {
-    cameraPermissionGranted().then(
-      (granted) => {
-        if (!granted) _onPermissionSet(false);
-      },
-      () => _onPermissionSet(false),
-    );
-    // Asked once, as the page opens; the camera's own reports follow.
-  }, []);
-
-  const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
-    if (scannedCode.current || closing.current || !navigation.isFocused()) return;
-    scannedCode.current = true;
-    setDecoding(false);
-    // Only to freeze the frame that was read; the page closing stops the camera either way.
-    cameraRef.current?.pausePreview().catch(() => undefined);
-    settlePage(resultId, data ?? undefined);
-    navigation.goBack();
-  };
-
-  // "Ready" also fires after a failed mount on the web: it proves nothing then, and the permission decides.
-  const _onQRViewCreated = () => {
-    if (mountFailed.current) return;
-    cameraPermissionGranted().then(_onPermissionSet, () => _onPermissionSet(false));
-  };
-
-  const onMountError = () => {
-    mountFailed.current = true;
-    _onPermissionSet(false);
-  };
 
   const cardRadius = display.width * 0.1;
   const onCameraLayout = ({ nativeEvent }: LayoutChangeEvent) =>
@@ -130,20 +59,12 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
           accessibilityRole="image"
           accessibilityLabel="Cámara para leer el código"
         >
-          <CameraView
-            ref={cameraRef}
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            barcodeScannerSettings={BARCODE_SETTINGS}
-            onBarcodeScanned={decoding && canDecode ? onBarcodeScanned : undefined}
-            onCameraReady={_onQRViewCreated}
-            onMountError={onMountError}
-          />
+          <ScanCamera onReady={session.onReady} onPermission={session.onPermission} onCode={session.onCode} />
           {cameraSize ? <ScanOverlay view={cameraSize} side={scanWindowSide(display)} /> : null}
         </View>
       </View>
       <Text style={[poppins(400, 13, theme.pageColor), styles.footer]}>Taravix Sistemas</Text>
-      <SnackBar message="no Permission" visible={permissionRefused} onDismiss={() => setPermissionRefused(false)} />
+      <SnackBar message="no Permission" visible={session.refusalShown} onDismiss={session.dismissRefusal} />
     </SafeAreaView>
   );
 }

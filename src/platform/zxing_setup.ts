@@ -1,2 +1,0 @@
-// Native scanners decode in the OS: there is nothing to wait for.
-export const decoderReady = (): Promise<boolean> => Promise.resolve(true);
