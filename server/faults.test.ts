@@ -1,3 +1,7 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { startServer, type RunningServer } from './app';
 import { testRoutes } from './test_routes';
 import { codes, staff } from './seed';
@@ -9,7 +13,10 @@ const loginBody = { action: 'login', usuario: caja.usuario, contrasena: caja.con
 
 describe('without the test routes', () => {
   it('takes no fault and gives out no log, and the request-log client says what it got instead', async () => {
-    const server = await startServer({ port: 0 });
+    // A page of its own to serve: the test must not depend on a web build being there.
+    const root = await mkdtemp(path.join(tmpdir(), 'redimir-faults-'));
+    await writeFile(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const server = await startServer({ port: 0, staticDir: root });
     try {
       expect((await fetch(new URL('__faults', server.url), { method: 'POST', body: '{"reset":true}' })).status).toBe(405);
       expect((await post(server.endpoint, lookupBody)).json.exito).toBe(1);
@@ -17,6 +24,7 @@ describe('without the test routes', () => {
       await expect(clearRequestLog(server.url)).rejects.toThrow('DELETE /__requests answered 405');
     } finally {
       await server.close();
+      await rm(root, { recursive: true, force: true });
     }
   });
 });
