@@ -59,7 +59,7 @@ describe.each(signIns)('%s', (_, signInNow) => {
     expect(drawn.indexOf('Hola, ')).toBeGreaterThan(drawn.indexOf('Iniciar sesión'));
     await wait(300);
     expect(screen.queryByText('Iniciar sesión')).toBeNull();
-    expect(screen.getByText('Hola, Lucía')).toBeTruthy();
+    expect(screen.getByText('Hola, Lucía')).toBeOnTheScreen();
   });
 });
 
@@ -89,7 +89,7 @@ it('keeps the login usable when the signed-in chunk fails to load, and signs in 
 
   mockChunk.fails = false;
   await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-  expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+  expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
   expect(signIn).toHaveBeenCalledTimes(2);
 });
 
@@ -102,7 +102,7 @@ it('starts and signs in where the browser has no idle callback', async () => {
     await renderApp();
     await typeAndSubmit('caja1', 'redimir2026');
     await wait(300);
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
   } finally {
     Object.assign(globalThis, { requestIdleCallback, cancelIdleCallback });
   }

@@ -60,6 +60,6 @@ describe('openBottomSheet', () => {
     await act(() => closeFromContent());
     expect(sheet.isOpen()).toBe(false);
     expect(screen.queryByText('Contenido')).toBeNull();
-    expect(screen.getByText('Otra')).toBeTruthy();
+    expect(screen.getByText('Otra')).toBeOnTheScreen();
   });
 });

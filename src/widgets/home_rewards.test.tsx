@@ -56,7 +56,7 @@ describe('looking a code up', () => {
     lookUp.mockResolvedValue(activeReward);
     await scan();
     expect(lookUp).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
-    expect(await screen.findByText('Importe $7.50')).toBeTruthy();
+    expect(await screen.findByText('Importe $7.50')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -87,10 +87,10 @@ describe('looking a code up', () => {
     mockCamera.code = 'RC-0005-RED';
     await scan();
     await act(async () => first.resolve(activeReward));
-    expect(screen.getByText('Importe $7.50')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Importe $7.50')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => second.resolve({ ...activeReward, estado_actual: 'Redimida', tipo: 'Artículos', articulos: 'Taza' }));
-    expect(screen.getByText('La recompensa ya ha sido redimida')).toBeTruthy();
+    expect(screen.getByText('La recompensa ya ha sido redimida')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
   });
 });
@@ -110,13 +110,13 @@ describe('redeeming from the sheet', () => {
     await activateRedeem();
 
     expect(redeem).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
-    expect(await screen.findByText(alert)).toBeTruthy();
+    expect(await screen.findByText(alert)).toBeOnTheScreen();
     const hidden = { includeHiddenElements: true };
     expect(screen.queryByText('Importe $7.50', hidden) !== null).toBe(sheetStays);
     if (!sheetStays) return;
-    expect(screen.getByText('Cargando...', hidden)).toBeTruthy();
+    expect(screen.getByText('Cargando...', hidden)).toBeOnTheScreen();
     await wait(2000);
-    expect(screen.getByText('Redimir', hidden)).toBeTruthy();
+    expect(screen.getByText('Redimir', hidden)).toBeOnTheScreen();
   });
 
   it('shows the success over home when the sheet was closed before the reply', async () => {
@@ -130,7 +130,7 @@ describe('redeeming from the sheet', () => {
     expect(screen.queryByText('Importe $7.50')).toBeNull();
 
     await act(async () => reply.resolve({ exito: true }));
-    expect(screen.getByText('Recompensa redimida con éxito')).toBeTruthy();
-    expect(screen.getByText('Hola, Lucía')).toBeTruthy();
+    expect(screen.getByText('Recompensa redimida con éxito')).toBeOnTheScreen();
+    expect(screen.getByText('Hola, Lucía')).toBeOnTheScreen();
   });
 });

@@ -34,7 +34,7 @@ describe('LoginPageWidget', () => {
       'Versión 1.0.0',
       'Taravix Sistemas',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     const password = screen.getByLabelText('Escribe tu contraseña');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none' });
@@ -51,7 +51,7 @@ describe('LoginPageWidget', () => {
     await type(' caja1 ', 'se"cret ');
     await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith(' caja1 ', 'se"cret ');
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: ' caja1 ', password: 'se"cret ' });
@@ -64,7 +64,7 @@ describe('LoginPageWidget', () => {
     expect(signIn).not.toHaveBeenCalled();
     await fireEvent(screen.getByLabelText('Escribe tu contraseña'), 'submitEditing');
     expect(signIn).toHaveBeenCalledWith('', '');
-    expect(await screen.findByText('Ocurrio un problema')).toBeTruthy();
+    expect(await screen.findByText('Ocurrio un problema')).toBeOnTheScreen();
   });
 
   it('shows a refusal in its dialog and keeps the typed text; the barrier closes it', async () => {
@@ -75,7 +75,7 @@ describe('LoginPageWidget', () => {
 
     expect(
       await screen.findByText('No se pudo encontrar el usuario o la contraseña es incorrecta. Inténtalo de nuevo.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('caja1');
     expect(fakeCredentials.persisted.size).toBe(0);
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
@@ -105,7 +105,7 @@ describe('LoginPageWidget', () => {
     await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
 
     await act(async () => first.resolve(lucia));
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
     await act(async () => second.reject(new Error('late')));
     await wait(1000);
     expect(screen.queryByText('ERROR')).toBeNull();

@@ -88,7 +88,7 @@ describe('RedeemSlider', () => {
     expect(screen.queryByTestId('redeem-thumb')).toBeNull();
 
     await fireEvent(control(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 64 } } });
-    expect(screen.getByText('Redimir')).toBeTruthy();
+    expect(screen.getByText('Redimir')).toBeOnTheScreen();
     expect(thumbWidth()).toBe(THUMB);
   });
 
@@ -126,8 +126,8 @@ describe('RedeemSlider', () => {
     await dragTo(finger, 1);
     await finger.up();
     await advance(400);
-    expect(screen.getByText('Cargando...')).toBeTruthy();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(control().props.accessibilityState).toEqual({ busy: true });
     expect(thumb().props.onStartShouldSetResponder()).toBe(false);
 
@@ -136,11 +136,11 @@ describe('RedeemSlider', () => {
     await finger.up();
     await advance(1000);
     expect(position()).toBe(1);
-    expect(screen.getByText('Cargando...')).toBeTruthy();
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
 
     // Past the two busy seconds and the 400 ms snap home.
     await advance(1100);
-    expect(screen.getByText('Redimir')).toBeTruthy();
+    expect(screen.getByText('Redimir')).toBeOnTheScreen();
     expect(position()).toBe(0);
     expect(onRedeem).toHaveBeenCalledTimes(1);
   });
@@ -183,12 +183,12 @@ describe('RedeemSlider', () => {
     await activate();
     await advance(400);
     expect(onRedeem).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Cargando...')).toBeTruthy();
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
 
     await activate();
     await advance(2000);
     expect(onRedeem).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Redimir')).toBeTruthy();
+    expect(screen.getByText('Redimir')).toBeOnTheScreen();
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('RedeemSlider', () => {
     });
     expect(log).toHaveBeenCalledWith('Error: Error: sin red');
     await advance(2400);
-    expect(screen.getByText('Redimir')).toBeTruthy();
+    expect(screen.getByText('Redimir')).toBeOnTheScreen();
     expect(position()).toBe(0);
   });
 

@@ -41,7 +41,7 @@ it('takes only the first code of a burst and hands it to home once', async () =>
   await wait(1000);
   expect(lookUp).toHaveBeenCalledTimes(1);
   expect(lookUp).toHaveBeenCalledWith(1001n, 'RC-0001-IMP');
-  expect(screen.getByText('Hola, buen día', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Hola, buen día', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 it('closes with nothing for a code without text', async () => {
@@ -61,13 +61,13 @@ it.each([
   expect(screen.queryByText('no Permission') !== null).toBe(snack);
   await wait(4500);
   expect(screen.queryByText('no Permission')).toBeNull();
-  expect(screen.getByText('Leer codigo')).toBeTruthy();
+  expect(screen.getByText('Leer codigo')).toBeOnTheScreen();
 });
 
 it('takes a failed camera start as a refused permission, once', async () => {
   await act(async () => mockCameraView.props!.onMountError!({ message: 'Permission denied' }));
   await act(async () => mockCameraView.props!.onCameraReady!());
-  expect(screen.getByText('no Permission')).toBeTruthy();
+  expect(screen.getByText('no Permission')).toBeOnTheScreen();
   expect(devLog).toHaveBeenCalledTimes(1);
 });
 

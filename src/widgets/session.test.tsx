@@ -23,7 +23,7 @@ describe('automatic sign-in', () => {
     expect(signIn).not.toHaveBeenCalled();
     await wait(1);
     expect(signIn).toHaveBeenCalledWith('caja1', 'redimir2026');
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
   });
 
   it.each([
@@ -33,7 +33,7 @@ describe('automatic sign-in', () => {
     reply();
     await startWithStoredCredentials('caja1', 'old');
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
     expect(screen.queryByText('Ocurrio un problema')).toBeNull();
     expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.getByLabelText('Escribe tu usuario').props.value).toBe('');
@@ -47,7 +47,7 @@ describe('automatic sign-in', () => {
     await events.type(screen.getByLabelText('Escribe tu usuario'), 'caja2');
     await events.type(screen.getByLabelText('Escribe tu contraseña'), 'otra');
     await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
     await wait(2000);
     expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: 'caja2', password: 'otra' });
@@ -60,7 +60,7 @@ describe('typed sign-in and the store', () => {
     await renderApp();
     await wait(0);
     await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
-    expect(await screen.findByText('Hola, Lucía')).toBeTruthy();
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: '', password: '' });
     expect(consoleLog).toHaveBeenCalledWith('Error: Error: keychain unavailable');
   });
@@ -72,7 +72,7 @@ describe('sign-out', () => {
     await screen.findByText('Hola, Lucía');
 
     await fireEvent.press(screen.getByLabelText('Cerrar sesión'));
-    expect(await screen.findByText('Iniciar sesión')).toBeTruthy();
+    expect(await screen.findByText('Iniciar sesión')).toBeOnTheScreen();
     expect(fakeCredentials.persisted.size).toBe(0);
     await wait(2000);
     expect(signIn).toHaveBeenCalledTimes(1);

@@ -25,7 +25,7 @@ describe('SnackBar', () => {
     const onDismiss = jest.fn();
     await render(<Screen onDismiss={onDismiss} />);
     await act(() => jest.advanceTimersByTime(3900));
-    expect(screen.getByText('no Permission')).toBeTruthy();
+    expect(screen.getByText('no Permission')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('no Permission')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
