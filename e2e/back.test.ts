@@ -4,6 +4,7 @@ import type { RunningServer } from '../server/app';
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
 import { requestsOf, setFault } from './support/faults';
+import { entryInPlace } from './support/history';
 import { collectErrors } from './support/page_errors';
 import { cashier, expect, receivedActions, signIn, test, typeCredentials } from './support/service';
 
@@ -156,6 +157,7 @@ for (const [name, { scans, open, shown, under }] of backSurfaces) {
       const errors = collectErrors(page);
       await open(page, service);
       await expect(shown(page)).toBeVisible();
+      await entryInPlace(page);
       const address = page.url();
 
       await page.goBack();
@@ -189,6 +191,8 @@ test('Back closes only the topmost of two stacked alerts', async ({ page, servic
   await service.close();
   await page.getByRole('button', { name: 'Iniciar Sesión' }).dblclick();
   await expect(page.getByText('ERROR', { exact: true })).toHaveCount(2);
+  // One entry for each alert, the second added once the first is in place.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(4);
   await page.goBack();
   await expect(page.getByText('ERROR', { exact: true })).toHaveCount(1);
   await page.goBack();

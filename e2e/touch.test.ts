@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
 import { requestsOf } from './support/faults';
+import { entryInPlace } from './support/history';
 import { collectErrors } from './support/page_errors';
 import { APP_ORIGIN, cashier, expect, signIn, test } from './support/service';
 import { restingBox } from './support/slide';
@@ -77,6 +78,7 @@ test('a finger drag down the sheet closes it', async ({ service }) => {
 
 test('Back on an open sheet closes it and stays on home', async ({ service: _ }) => {
   await onOpenSheet(async (page) => {
+    await entryInPlace(page);
     await page.goBack();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
     await expect(page.getByText(GREETING)).toBeVisible();
