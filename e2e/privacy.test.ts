@@ -1,5 +1,5 @@
 import { requestsOf } from './support/faults';
-import { cashier, expect, receivedActions, test, typeCredentials } from './support/service';
+import { cashier, expect, receivedActions, storedRecords, test, typeCredentials } from './support/service';
 
 const WRONG_PASSWORD = 'clave-equivocada-7';
 
@@ -21,7 +21,8 @@ test('no password reaches a console line, a URL or the service log, typed or sto
   await page.getByLabel('Escribe tu contraseña').fill(cashier.contrasena);
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
-  // After a reload the stored password is sent again, without typing.
+  // After a reload the stored password is sent again, without typing, once its writing, never waited for, is done.
+  await expect.poll(() => storedRecords(page)).toEqual(['aes-gcm-key', 'password', 'user']);
   await page.reload();
   await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
   expect(await receivedActions(service)).toEqual(['login', 'login', 'login']);

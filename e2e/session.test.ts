@@ -1,24 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, receivedActions, signIn, test } from './support/service';
-
-/** The names of the records the web credential store holds. */
-function storedRecords(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('corvalen-redimir');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const keys = db.transaction('credentials').objectStore('credentials').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-          keys.onerror = () => reject(keys.error);
-          db.close();
-        };
-      }),
-  );
-}
+import { expect, receivedActions, signIn, storedRecords, test } from './support/service';
 
 test('a signed-in cashier is signed in again after a reload, without typing', async ({ page, service }) => {
   await signIn(page);

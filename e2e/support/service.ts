@@ -62,3 +62,21 @@ export async function signIn(page: Page) {
 export async function receivedActions(service: RunningServer): Promise<string[]> {
   return (await requestLog(service.url)).map((entry) => String(entry.action));
 }
+
+/** The names of the records the web credential store holds. */
+export function storedRecords(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('corvalen-redimir');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('credentials').objectStore('credentials').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+          keys.onerror = () => reject(keys.error);
+          db.close();
+        };
+      }),
+  );
+}
