@@ -41,9 +41,10 @@ import {
 import { BLANK_FRAMES, dragThumb, heapGrowth, MEMORY_ARGS, timeScans, withCameraSession } from './scan';
 
 const OUT = path.join('bench', 'out');
-// Beside the demo's 8787 and the e2e tests' 8790, so the bench can run while either does.
-const APP_PORT = 8795;
-const BASELINE_PORT = 8796;
+// Beside the demo's 8787 and the e2e tests' 8790, so the bench can run while either does;
+// BENCH_PORT moves it aside for a second checkout benching at the same time.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8795);
+const BASELINE_PORT = APP_PORT + 1;
 const cashier = staff[0]!;
 const video = { code: codes.importeDecimal, blankFrames: BLANK_FRAMES };
 
