@@ -21,6 +21,13 @@ export function watchOrigin(context: BrowserContext): void {
   });
 }
 
+/** A fresh sample service for one test, serving the web build with its test-only routes. */
+export async function serviceFixture({}, use: (service: RunningServer) => Promise<void>): Promise<void> {
+  const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', plugins: [testRoutes] });
+  await use(service);
+  await service.close();
+}
+
 /**
  * A fresh sample service per test, serving the web build with its test-only fault switch on; and in every
  * test, whatever browser it drives, the app asks no other host for anything.
@@ -35,11 +42,7 @@ export const test = base.extend<{ service: RunningServer; ownOriginOnly: void }>
     },
     { auto: true },
   ],
-  service: async ({}, use) => {
-    const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', plugins: [testRoutes] });
-    await use(service);
-    await service.close();
-  },
+  service: serviceFixture,
 });
 
 export { expect };
