@@ -8,6 +8,7 @@ import { enginePageScripts, withEnginePage, type EngineName, type EnginePage } f
 import { requestsOf } from './support/faults';
 import {
   addPageScripts,
+  FAKE_CAMERA,
   boxOf,
   entryInPlace,
   gone,
@@ -34,7 +35,7 @@ const SHOTS = process.env.E2E_SHOTS;
 /** Signs in on a phone-sized page of `engine` whose camera is the fake one, runs `steps`, and fails on any error. */
 function onHome(engine: EngineName, service: RunningServer, steps: (page: EnginePage) => Promise<void>) {
   return withEnginePage(engine, async (page) => {
-    await addPageScripts(service, enginePageScripts(engine));
+    await addPageScripts(service, [FAKE_CAMERA, ...enginePageScripts(engine)]);
     await page.goto(service.url);
     await boxOf(page, label('Escribe tu usuario'));
     await look(page, 'login');

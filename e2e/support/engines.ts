@@ -47,17 +47,6 @@ export function firefoxPath(): string {
   return process.env.FIREFOX_PATH || onPath(['firefox-esr', 'firefox'], 'Firefox (Debian: apt-get install firefox-esr)');
 }
 
-/** Firefox over WebDriver BiDi. */
-export async function launchFirefox(): Promise<PuppeteerBrowser> {
-  return launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true });
-}
-
-export async function firefoxPage(browser: PuppeteerBrowser, viewport: { width: number; height: number }) {
-  const page = await browser.newPage();
-  await page.setViewport(viewport);
-  return page;
-}
-
 function firefoxEngine(page: PuppeteerPage): EnginePage {
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -118,44 +107,24 @@ function freePort(): Promise<number> {
   });
 }
 
-export interface WebKit {
-  readonly driver: WebDriver;
-  quit(): Promise<void>;
-}
-
-/** WebKitGTK through its WebDriver, in a virtual screen of its own. */
-export async function launchWebKit(): Promise<WebKit> {
+/** WebKitGTK's driver in a virtual screen of its own; each session it starts is a fresh browser. */
+async function startWebKitDriver(): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const driverPath = onPath(['WebKitWebDriver'], 'WebKitWebDriver (Debian: apt-get install webkit2gtk-driver)');
-  // Its own process group, so that the screen, the driver and the browser all go together.
+  // Its own process group, so that the screen, the driver and the browsers all go together.
   const server: ChildProcess = spawn('xvfb-run', ['-a', driverPath, `--port=${port}`], { stdio: 'ignore', detached: true });
   const stop = () => {
     if (server.exitCode === null && server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   };
-  try {
-    const url = `http://127.0.0.1:${port}`;
-    for (let waited = 0; !(await fetch(`${url}/status`).then((reply) => reply.ok, () => false)); waited += 50) {
-      if (waited > 10_000 || server.exitCode !== null) throw new Error('WebKitWebDriver did not start');
-      await pause(50);
+  const url = `http://127.0.0.1:${port}`;
+  for (let waited = 0; !(await fetch(`${url}/status`).then((reply) => reply.ok, () => false)); waited += 50) {
+    if (waited > 10_000 || server.exitCode !== null) {
+      stop();
+      throw new Error('WebKitWebDriver did not start');
     }
-    const capabilities = new Capabilities({
-      browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': {
-        binary: miniBrowserPath(),
-        args: ['--automation', '--enable-media-stream=true', '--enable-mock-capture-devices=true'],
-      },
-    });
-    const driver = await new Builder().usingServer(url).withCapabilities(capabilities).build();
-    return {
-      driver,
-      async quit() {
-        await driver.quit().finally(stop);
-      },
-    };
-  } catch (error) {
-    stop();
-    throw error;
+    await pause(50);
   }
+  return { url, stop };
 }
 
 const PAGE_ERRORS = readFileSync(path.join(__dirname, 'page_error_list.js'), 'utf8');
@@ -195,22 +164,54 @@ function webkitEngine(driver: WebDriver): EnginePage {
 /** The page scripts an engine needs before the page's own, beside the test's own. */
 export const enginePageScripts = (engine: EngineName): string[] => (engine === 'webkit' ? [PAGE_ERRORS] : []);
 
+export interface EngineBrowser {
+  /** A page in a profile of its own: an empty cache and no stored sign-in. */
+  freshPage(size: { width: number; height: number }): Promise<{ page: EnginePage; close: () => Promise<void> }>;
+  close(): Promise<void>;
+}
+
+export async function launchEngine(engine: EngineName): Promise<EngineBrowser> {
+  if (engine === 'firefox') {
+    const browser: PuppeteerBrowser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true });
+    return {
+      async freshPage(size) {
+        const context = await browser.createBrowserContext();
+        const page = await context.newPage();
+        await page.setViewport(size);
+        return { page: firefoxEngine(page), close: () => context.close() };
+      },
+      close: () => browser.close(),
+    };
+  }
+  const server = await startWebKitDriver();
+  const capabilities = new Capabilities({
+    browserName: 'MiniBrowser',
+    'webkitgtk:browserOptions': {
+      binary: miniBrowserPath(),
+      args: ['--automation', '--enable-media-stream=true', '--enable-mock-capture-devices=true'],
+    },
+  });
+  return {
+    async freshPage(size) {
+      const driver = await new Builder().usingServer(server.url).withCapabilities(capabilities).build();
+      await driver.manage().window().setRect(size);
+      return { page: webkitEngine(driver), close: () => driver.quit() };
+    },
+    close: async () => server.stop(),
+  };
+}
+
 /** A phone-sized page in `engine`, closed with its browser once `run` is done. */
 export async function withEnginePage<T>(engine: EngineName, run: (page: EnginePage) => Promise<T>): Promise<T> {
-  const size = { width: 390, height: 844 };
-  if (engine === 'firefox') {
-    const browser = await launchFirefox();
-    try {
-      return await run(firefoxEngine(await firefoxPage(browser, size)));
-    } finally {
-      await browser.close();
-    }
-  }
-  const webkit = await launchWebKit();
+  const browser = await launchEngine(engine);
   try {
-    await webkit.driver.manage().window().setRect(size);
-    return await run(webkitEngine(webkit.driver));
+    const { page, close } = await browser.freshPage({ width: 390, height: 844 });
+    try {
+      return await run(page);
+    } finally {
+      await close();
+    }
   } finally {
-    await webkit.quit();
+    await browser.close();
   }
 }

@@ -8,12 +8,12 @@ import type { StaffUser } from '../../server/seed';
 import type { EnginePage } from './engines';
 import type { Point } from './touch';
 
-const FAKE_CAMERA = readFileSync(path.join(__dirname, 'fake_camera.js'), 'utf8');
+export const FAKE_CAMERA = readFileSync(path.join(__dirname, 'fake_camera.js'), 'utf8');
 const WAIT_MS = 10_000;
 
-/** Has the service put the fake camera and `sources` at the top of every page, before the page's own scripts. */
+/** Has the service put `sources` at the top of every page, before the page's own scripts. */
 export async function addPageScripts(service: RunningServer, sources: readonly string[]): Promise<void> {
-  for (const source of [FAKE_CAMERA, ...sources]) {
+  for (const source of sources) {
     const reply = await fetch(new URL('/__page_scripts', service.url), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -24,13 +24,19 @@ export async function addPageScripts(service: RunningServer, sources: readonly s
 }
 
 /** Polls `fn` in the page until it gives something other than null or false. */
-export async function until<A, R>(page: EnginePage, what: string, fn: (arg: A) => R, arg: A): Promise<NonNullable<Awaited<R>>> {
+export async function until<A, R>(
+  page: EnginePage,
+  what: string,
+  fn: (arg: A) => R,
+  arg: A,
+  waitMs = WAIT_MS,
+): Promise<NonNullable<Awaited<R>>> {
   const began = Date.now();
   for (;;) {
     const value = await page.evaluate(fn, arg);
     if (value !== null && value !== undefined && value !== false) return value as NonNullable<Awaited<R>>;
-    if (Date.now() - began > WAIT_MS) throw new Error(`${page.engine}: ${what}, not within ${WAIT_MS / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (Date.now() - began > waitMs) throw new Error(`${page.engine}: ${what}, not within ${waitMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
