@@ -59,6 +59,18 @@ for (const engine of ['firefox', 'webkit'] as const) {
     // A browser of its own per case, started in a few seconds.
     test.describe.configure({ timeout: 60_000 });
 
+    test('the errors that fail a case are seen: a console error and an uncaught one', async ({ service }) => {
+      const faulty = "console.error('logged fault'); setTimeout(() => { throw new Error('thrown fault'); });";
+      await addPageScripts(service, [...enginePageScripts(engine), faulty]);
+      await withEnginePage(engine, async (page) => {
+        await page.goto(service.url);
+        await boxOf(page, label('Escribe tu usuario'));
+        const errors = await page.errors();
+        expect(errors).toContainEqual(expect.stringContaining('logged fault'));
+        expect(errors).toContainEqual(expect.stringContaining('thrown fault'));
+      });
+    });
+
     test('the road: sign in, scan, redeem by sliding, Back on a sheet, sign out', async ({ service }) => {
       await onHome(engine, service, async (page) => {
         await look(page, 'home');
