@@ -1,7 +1,9 @@
 import type { Browser } from '@playwright/test';
 
-import { freshContext } from '../e2e/support/chromium';
-import { addProbes, coldStartReady, coldStartReport } from './probes';
+import { CONTEXT_OPTIONS, freshContext } from '../e2e/support/chromium';
+import type { EngineBrowser } from '../e2e/support/engines';
+import { until } from '../e2e/support/road';
+import { addProbes, coldStartReady, coldStartReport, probeSources } from './probes';
 
 export interface PageLoad {
   /** Navigation → the probe's ready frame, in ms. */
@@ -26,36 +28,65 @@ export interface Fetched {
 
 // What the page must show to be ready: the login, or for the baseline its one view.
 const READY = { login: 'login_ready', firstView: 'view_ready' } as const;
-type ColdStartMode = keyof typeof READY;
+export type ColdStartMode = keyof typeof READY;
 
 const READY_TIMEOUT_MS = 20_000;
 const PAINT_REPORT_MS = 300;
 
-export async function loadOnce(browser: Browser, baseURL: string, mode: ColdStartMode): Promise<PageLoad> {
-  const context = await freshContext(browser, baseURL);
-  try {
-    const page = await context.newPage();
-    await addProbes(page, [READY[mode], 'cold_start']);
-    await page.goto('/');
-    await page.waitForFunction(coldStartReady, null, { timeout: READY_TIMEOUT_MS, polling: 50 });
-    // Paint timing reports a frame once it is presented, a little after the probe saw it.
-    await page.waitForTimeout(PAINT_REPORT_MS);
-    const report = await page.evaluate(coldStartReport);
-    const fetched = report.resources.map(({ url, ...timing }) => ({ path: new URL(url).pathname, ...timing }));
-    return {
-      readyAt: report.readyAt,
-      firstContentfulPaint: report.paints.find(([name]) => name === 'first-contentful-paint')?.[1],
-      families: report.families ?? [],
-      jsBeforeReady: fetched
-        .filter((file) => file.path.endsWith('.js') && file.startTime < report.readyAt)
-        .map((file) => file.path),
-      fetched,
-      documentBytes: report.documentBytes,
-    };
-  } finally {
-    await context.close();
-  }
+type ColdStartReport = ReturnType<typeof coldStartReport>;
+
+function pageLoad(report: ColdStartReport): PageLoad {
+  const fetched = report.resources.map(({ url, ...timing }) => ({ path: new URL(url).pathname, ...timing }));
+  return {
+    readyAt: report.readyAt,
+    firstContentfulPaint: report.paints.find(([name]) => name === 'first-contentful-paint')?.[1],
+    families: report.families ?? [],
+    jsBeforeReady: fetched
+      .filter((file) => file.path.endsWith('.js') && file.startTime < report.readyAt)
+      .map((file) => file.path),
+    fetched,
+    documentBytes: report.documentBytes,
+  };
 }
+
+/** One load of a page in a fresh profile, from navigation to its ready frame. */
+export type LoadOnce = (baseURL: string, mode: ColdStartMode) => Promise<PageLoad>;
+
+/** Loads in Chromium, with the probes added before the page's scripts by the driver. */
+export const chromiumLoads =
+  (browser: Browser): LoadOnce =>
+  async (baseURL, mode) => {
+    const context = await freshContext(browser, baseURL);
+    try {
+      const page = await context.newPage();
+      await addProbes(page, [READY[mode], 'cold_start']);
+      await page.goto('/');
+      await page.waitForFunction(coldStartReady, null, { timeout: READY_TIMEOUT_MS, polling: 50 });
+      // Paint timing reports a frame once it is presented, a little after the probe saw it.
+      await page.waitForTimeout(PAINT_REPORT_MS);
+      return pageLoad(await page.evaluate(coldStartReport));
+    } finally {
+      await context.close();
+    }
+  };
+
+/** The probes as page scripts of a service: the way in for the engines whose drivers add none before load. */
+export const probeScripts = (mode: ColdStartMode): string[] => probeSources([READY[mode], 'cold_start']);
+
+/** Loads in another engine, from services that put the probes of `probeScripts` into their pages. */
+export const engineLoads =
+  (browser: EngineBrowser): LoadOnce =>
+  async (baseURL) => {
+    const { page, close } = await browser.freshPage(CONTEXT_OPTIONS.viewport);
+    try {
+      await page.goto(baseURL);
+      await until(page, 'the cold-start probe', coldStartReady, null, READY_TIMEOUT_MS);
+      await new Promise((resolve) => setTimeout(resolve, PAINT_REPORT_MS));
+      return pageLoad(await page.evaluate(coldStartReport, null));
+    } finally {
+      await close();
+    }
+  };
 
 export interface ColdStarts {
   readonly app: readonly PageLoad[];
@@ -64,18 +95,18 @@ export interface ColdStarts {
 
 /** Alternates app and baseline loads, each in a fresh profile, after one unrecorded warm-up of each. */
 export async function coldStarts(
-  browser: Browser,
+  loadOnce: LoadOnce,
   appURL: string,
   baselineURL: string,
   runs: number,
 ): Promise<ColdStarts> {
-  await loadOnce(browser, appURL, 'login');
-  await loadOnce(browser, baselineURL, 'firstView');
+  await loadOnce(appURL, 'login');
+  await loadOnce(baselineURL, 'firstView');
   const app: PageLoad[] = [];
   const baseline: PageLoad[] = [];
   for (let run = 0; run < runs; run++) {
-    app.push(await loadOnce(browser, appURL, 'login'));
-    baseline.push(await loadOnce(browser, baselineURL, 'firstView'));
+    app.push(await loadOnce(appURL, 'login'));
+    baseline.push(await loadOnce(baselineURL, 'firstView'));
   }
   return { app, baseline };
 }

@@ -1,12 +1,12 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { connect, type Page } from 'puppeteer-core';
+import { connect } from 'puppeteer-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { launchOptions } from '../e2e/support/chromium';
 
 /** One Lighthouse run's report, as far as the bench reads it. */
 export interface LighthouseReport {
@@ -17,38 +17,28 @@ export interface LighthouseReport {
 // The audits whose numeric values the rows read; ask for more here when a row needs them.
 const AUDITS = ['largest-contentful-paint', 'total-blocking-time', 'total-byte-weight', 'first-contentful-paint'];
 
-/** A headless Chromium of its own, with an empty profile, whose DevTools port Lighthouse drives. */
-async function withDevToolsPort<T>(run: (port: number) => Promise<T>): Promise<T> {
+/**
+ * A headless Chromium of its own, launched as every other row's is but with an empty profile and a DevTools
+ * port, which Lighthouse drives.
+ */
+async function withDevToolsPort<T>(
+  run: (port: number, context: BrowserContext) => Promise<T>,
+  baseURL?: string,
+): Promise<T> {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
-  const chromium = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      // As Playwright launches it for the other rows: the sandbox refuses to start as root.
-      '--no-sandbox',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      ...CHROMIUM_ARGS,
-      '--no-first-run',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  // Lighthouse sets the screen it emulates itself.
+  const options = launchOptions(['--remote-debugging-port=0']);
+  const context = await chromium.launchPersistentContext(profile, { ...options, viewport: null, baseURL });
   try {
-    const port = await new Promise<number>((resolve, reject) => {
-      let said = '';
-      chromium.stderr.on('data', (chunk: Buffer) => {
-        said += chunk.toString();
-        const listening = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(said);
-        if (listening) resolve(Number(listening[1]));
-      });
-      chromium.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before DevTools listened`)));
-      chromium.once('error', reject);
-    });
-    return await run(port);
+    // The browser writes the port it took into the profile once DevTools listens.
+    const portFile = path.join(profile, 'DevToolsActivePort');
+    for (let waited = 0; !existsSync(portFile); waited += 50) {
+      if (waited > 10_000) throw new Error('Chromium opened no DevTools port');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return await run(Number(readFileSync(portFile, 'utf8').split('\n')[0]), context);
   } finally {
-    chromium.kill();
-    await new Promise((resolve) => (chromium.exitCode === null ? chromium.once('exit', resolve) : resolve(null)));
+    await context.close();
     await removeProfile(profile);
   }
 }
@@ -95,23 +85,25 @@ export async function lighthouseRuns(
 
 /**
  * Lighthouse's accessibility score of the page as it stands once `reach` has brought it there, in a fresh
- * browser: a snapshot, since a signed-in page cannot be loaded by its address alone.
+ * browser: a snapshot, since a signed-in page cannot be loaded by its address alone. Lighthouse reads the
+ * page through a handle of its own driver; everything done on the page is done through Playwright.
  */
 export async function accessibilityScore(url: string, reach: (page: Page) => Promise<void>): Promise<number> {
   const { snapshot } = await import('lighthouse');
-  return withDevToolsPort(async (port) => {
+  return withDevToolsPort(async (port, context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await reach(page);
     const browser = await connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
     try {
-      const page = await browser.newPage();
-      await page.goto(url);
-      await reach(page);
-      const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'] } });
+      const handle = (await browser.pages()).find((each) => each.url() === page.url());
+      if (handle === undefined) throw new Error('Lighthouse could not find the page');
+      const result = await snapshot(handle, { flags: { onlyCategories: ['accessibility'] } });
       if (result === undefined) throw new Error('Lighthouse gave no result');
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       return Math.round((result.lhr.categories.accessibility?.score ?? NaN) * 100);
     } finally {
-      // Closed from inside, so that it has finished writing to its profile by the time that goes.
-      await browser.close();
+      await browser.disconnect();
     }
-  });
+  }, url);
 }

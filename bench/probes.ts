@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DragSamples, ScanMarks } from './probes/bench';
@@ -8,10 +9,14 @@ import type { DragSamples, ScanMarks } from './probes/bench';
 
 export type Probe = 'login_ready' | 'view_ready' | 'cold_start' | 'sheet' | 'scan' | 'press' | 'drag';
 
+const probeFile = (probe: Probe) => path.join(__dirname, 'probes', `${probe}.js`);
+
 /** Runs the probes, in this order, at the start of every document the page loads. */
 export async function addProbes(page: Page, probes: readonly Probe[]): Promise<void> {
-  for (const probe of probes) await page.addInitScript({ path: path.join(__dirname, 'probes', `${probe}.js`) });
+  for (const probe of probes) await page.addInitScript({ path: probeFile(probe) });
 }
+
+export const probeSources = (probes: readonly Probe[]) => probes.map((probe) => readFileSync(probeFile(probe), 'utf8'));
 
 /** What the page knows once the cold-start probe fired: its timing, paint entries and every resource fetched. */
 export const coldStartReport = () => ({

@@ -91,6 +91,20 @@ export const rowInfo = {
       'takes input; baseline: navigation → the first frame with its view in the document (an empty view makes ' +
       'no paint-timing entry); median ÷ median',
   },
+  coldStartFirefox: {
+    row: 'Web cold start (Firefox)',
+    goal: GOALS.coldStart.text,
+    how:
+      'as the Chromium row, in headless Firefox ESR over WebDriver BiDi, a fresh browser context per load; the ' +
+      'probes come in as same-origin page scripts that a sample service of its own writes into each side\'s page ' +
+      '(the page then goes out whole and uncompressed, with two more requests before its own script)',
+  },
+  coldStartWebKit: {
+    row: 'Web cold start (WebKit)',
+    goal: GOALS.coldStart.text,
+    how:
+      "as the Firefox row, in WebKitGTK's MiniBrowser under Xvfb through its WebDriver, a fresh session per load",
+  },
   usableBytes: {
     row: 'Bytes until the login is usable',
     goal: GOALS.usableBytes.text,
@@ -207,7 +221,7 @@ export function startupRow(loads: ColdStarts, app: ExportedBundles, baseline: Ex
   );
 }
 
-export function coldStartRow(loads: ColdStarts): Row {
+export function coldStartRow(loads: ColdStarts, info: RowInfo = rowInfo.coldStart): Row {
   const app = median(loads.app.map((load) => load.readyAt));
   const baseline = median(loads.baseline.map((load) => load.readyAt));
   const fcp = loads.app.map((load) => load.firstContentfulPaint).filter((value) => value !== undefined);
@@ -217,7 +231,7 @@ export function coldStartRow(loads: ColdStarts): Row {
   const fonts = first.fetched.filter((file) => isFont(file) && file.startTime < first.readyAt);
   const distinct = new Set(fonts.map((file) => file.path)).size;
   return measuredRow(
-    rowInfo.coldStart,
+    info,
     GOALS.coldStart.met(app / baseline),
     ratio(app / baseline),
     `app ${ms(app)} ÷ baseline ${ms(baseline)}, medians of ${loads.app.length} each; app: entry script in by ` +

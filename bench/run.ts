@@ -2,11 +2,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'puppeteer-core';
+import type { Page } from '@playwright/test';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { apiPath, startServer, type RunningServer } from '../server/app';
-import { codes, staff } from '../server/seed';
+import { codes } from '../server/seed';
 import { testRoutes } from '../server/test_routes';
 import { exportBundles, prepareAssets, treeState } from './build';
 import {
@@ -16,7 +16,10 @@ import {
   webCostByPackage,
   type ExportedBundles,
 } from './bundles';
-import { coldStarts } from './cold_start';
+import { launchEngine, type EngineName } from '../e2e/support/engines';
+import { addPageScripts } from '../e2e/support/road';
+import { cashier, expect, signIn } from '../e2e/support/service';
+import { chromiumLoads, coldStarts, engineLoads, probeScripts, type ColdStartMode } from './cold_start';
 import { accessibilityScore, lighthouseRuns } from './lighthouse';
 import { markdownTable, notMeasured, type Row, type RowInfo } from './report';
 import {
@@ -45,7 +48,6 @@ const OUT = path.join('bench', 'out');
 // BENCH_PORT moves it aside for a second checkout benching at the same time.
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8795);
 const BASELINE_PORT = APP_PORT + 1;
-const cashier = staff[0]!;
 const video = { code: codes.importeDecimal, blankFrames: BLANK_FRAMES };
 
 /** The rows `measure` makes, or each of `infos` as not measured, with the reason it could not be. */
@@ -102,18 +104,47 @@ async function accessibilityRows(service: RunningServer): Promise<Row[]> {
   const rows: Row[] = [];
   for (const name of lighthousePlan.accessibility) {
     const reach = async (page: Page) => {
-      await page.locator('::-p-aria(Escribe tu usuario)').wait();
-      if (name === 'login') return;
-      await page.locator('::-p-aria(Escribe tu usuario)').fill(cashier.usuario);
-      await page.locator('::-p-aria(Escribe tu contraseña)').fill(cashier.contrasena);
-      await page.keyboard.press('Enter');
-      // Home is whole once the login beneath its fade has gone.
-      await page.waitForSelector('::-p-aria(Escribe tu usuario)', { hidden: true });
+      if (name === 'home') await signIn(page);
+      else await expect(page.getByLabel('Escribe tu usuario')).toBeVisible();
     };
     rows.push(
       ...(await attempt([onPage(rowInfo.accessibility, name)], async () => [
         accessibilityRow(name, await accessibilityScore(service.url, reach)),
       ])),
+    );
+  }
+  return rows;
+}
+
+const ENGINES: readonly [EngineName, RowInfo][] = [
+  ['firefox', rowInfo.coldStartFirefox],
+  ['webkit', rowInfo.coldStartWebKit],
+];
+
+/** A service of the export with the cold-start probes written into its page, for an engine that needs them so. */
+async function probedService(dir: string, mode: ColdStartMode): Promise<RunningServer> {
+  const service = await startServer({ port: 0, staticDir: dir, plugins: [testRoutes] });
+  await addPageScripts(service, probeScripts(mode));
+  return service;
+}
+
+/** The cold-start row in each engine beside Chromium, each over the baseline in the same engine. */
+async function engineColdStartRows(exports: Exports): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [engine, info] of ENGINES) {
+    rows.push(
+      ...(await attempt([info], async () => {
+        const app = await probedService(exports.app.dir, 'login');
+        const baseline = await probedService(exports.baseline.dir, 'firstView');
+        const browser = await launchEngine(engine);
+        try {
+          return [coldStartRow(await coldStarts(engineLoads(browser), app.url, baseline.url, plan.coldStartRuns), info)];
+        } finally {
+          await browser.close();
+          await app.close();
+          await baseline.close();
+        }
+      })),
     );
   }
   return rows;
@@ -125,12 +156,13 @@ function browserRows(exports: Exports): Promise<Row[]> {
     ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], async () => {
       const browser = await launchChromium();
       try {
-        const loads = await coldStarts(browser, appService.url, baselineService.url, plan.coldStartRuns);
+        const loads = await coldStarts(chromiumLoads(browser), appService.url, baselineService.url, plan.coldStartRuns);
         return [startupRow(loads, app, baseline), coldStartRow(loads), usableBytesRow(loads)];
       } finally {
         await browser.close();
       }
     })),
+    ...(await engineColdStartRows(exports)),
     ...(await lighthousePages(appService)),
     ...(await accessibilityRows(appService)),
     ...(await attempt([rowInfo.scan], async () => [
@@ -179,7 +211,7 @@ async function main(): Promise<void> {
   const app = exportedBundles(appDir);
   const baseline = exportedBundles(baselineDir);
 
-  console.log('Measuring in headless Chromium…');
+  console.log('Measuring in headless Chromium, Firefox and WebKit…');
   const exports = { app, baseline, sheetBaseline: exportedBundles(sheetBaselineDir) };
   const measured = [androidRow(app, baseline), webAllRow(app, baseline), ...(await browserRows(exports))];
   const rows = measured.sort((a, b) => rowOrder(a) - rowOrder(b));

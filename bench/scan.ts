@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { freshContext, launchChromium } from '../e2e/support/chromium';
 import { chromiumArgsForFakeCamera, writeQrY4m } from '../e2e/support/qr_video';
+import { signIn } from '../e2e/support/service';
 import { apiPath, type RunningServer } from '../server/app';
 import type { StaffUser } from '../server/seed';
 import { clearRequestLog, requestLog } from '../server/test_client';
@@ -46,18 +47,6 @@ export async function withCameraSession<T>(
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-async function signIn(page: Page, cashier: StaffUser): Promise<void> {
-  try {
-    await page.goto('/');
-    await page.getByLabel('Escribe tu usuario').fill(cashier.usuario, { timeout: 10_000 });
-    await page.getByLabel('Escribe tu contraseña').fill(cashier.contrasena);
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.getByText(`Hola, ${cashier.nombre_usuario}`).waitFor({ timeout: 10_000 });
-  } catch (error) {
-    throw new Error(`signing in did not reach the home screen (${String(error).split('\n')[0]})`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './app';
 import { testRoutes } from './test_routes';
@@ -112,5 +113,57 @@ describe('with faults', () => {
     expect(await requestLog(server.url)).toHaveLength(1);
     await clearRequestLog(server.url);
     expect(await requestLog(server.url)).toEqual([]);
+  });
+});
+
+describe('page scripts', () => {
+  const page = '<!doctype html><html><head><meta charset="utf-8"><script src="/app.js"></script></head></html>';
+  let root: string;
+  let server: RunningServer;
+  const get = (at: string, headers: Record<string, string> = {}) =>
+    fetch(new URL(at, server.url), { headers: { 'Accept-Encoding': 'br, gzip', ...headers } });
+  const addScript = (body: unknown) => post(new URL('__page_scripts', server.url).href, body);
+
+  beforeEach(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'redimir-page-scripts-'));
+    await writeFile(path.join(root, 'index.html'), page);
+    await writeFile(path.join(root, 'index.html.br'), brotliCompressSync(page));
+    server = await startServer({ port: 0, staticDir: root, plugins: [testRoutes] });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('leaves the page as it is until a test adds one', async () => {
+    const reply = await get('/');
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    expect(await reply.text()).toBe(page);
+  });
+
+  it("runs each added script before the page's own, at the root and at every route, even when revalidated", async () => {
+    const etag = (await get('/')).headers.get('etag')!;
+    expect((await addScript({ source: 'window.first = 1;' })).json.exito).toBe(1);
+    await addScript({ source: 'window.second = 2;' });
+    const tags = '<script src="/__page_scripts/0.js"></script><script src="/__page_scripts/1.js"></script>';
+    for (const at of ['/', '/scan', '/index.html']) {
+      const reply = await get(at, { 'If-None-Match': etag });
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(page.replace('<head>', `<head>${tags}`));
+    }
+    const script = await get('/__page_scripts/1.js');
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toBe('window.second = 2;');
+    expect((await get('/__page_scripts/2.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['no source', {}],
+    ['a source that is not text', { source: 7 }],
+    ['invalid JSON', '{'],
+  ])('refuses a script with %s', async (_case, body) => {
+    expect((await addScript(body)).status).toBe(400);
+    expect(await (await get('/')).text()).toBe(page);
   });
 });

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import type { Readable } from 'node:stream';
 
 import { apiPath } from './app';
 import { FaultSwitch, parseFaultCommand } from './faults';
@@ -29,14 +30,30 @@ declare module 'fastify' {
   }
 }
 
+const PAGE_SCRIPTS = '/__page_scripts';
+
+/** Whether a request is for the app's page: its root, its index or one of its routes (no extension). */
+function asksForPage(url: string): boolean {
+  const last = url.split(/[?#]/, 1)[0]!.split('/').pop() ?? '';
+  return last === '' || last === 'index.html' || !last.includes('.');
+}
+
+async function textOf(payload: Readable): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /**
- * The tests' own routes, which the demo never has: `/__faults` makes the API fail, hang or wait, and
- * `/__requests` reports what the API received. Registered before the service's routes, so that its hooks
- * see every API request.
+ * The tests' own routes, which the demo never has: `/__faults` makes the API fail, hang or wait,
+ * `/__requests` reports what the API received, and `/__page_scripts` puts a test's script at the top of the
+ * app's page, as a same-origin `<script>` that runs before the page's own (the way in for an engine whose
+ * driver cannot add one). Registered before the service's routes, so that its hooks see every request.
  */
 export const testRoutes = fp(async (app) => {
   const faults = new FaultSwitch();
   const requestLog: RequestLogEntry[] = [];
+  const pageScripts: string[] = [];
   const delays = new Set<{ timer: NodeJS.Timeout; done: (ran: boolean) => void }>();
 
   const wait = (ms: number) =>
@@ -72,11 +89,25 @@ export const testRoutes = fp(async (app) => {
     return undefined;
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The page is sent plain and whole while scripts are set, so that they can be written into it.
+  app.addHook('onRequest', async (request) => {
+    if (pageScripts.length === 0 || request.method !== 'GET' || !asksForPage(request.url)) return;
+    delete request.headers['accept-encoding'];
+    delete request.headers['if-none-match'];
+    delete request.headers['if-modified-since'];
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
     if (request.logEntry !== undefined && typeof payload === 'string') {
       request.logEntry.exito = Number((JSON.parse(payload) as { exito?: unknown }).exito);
     }
-    return payload;
+    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html') && asksForPage(request.url);
+    if (pageScripts.length === 0 || !page || reply.statusCode !== 200) return payload;
+    const html = typeof payload === 'string' ? payload : await textOf(payload as Readable);
+    const tags = pageScripts.map((_, index) => `<script src="${PAGE_SCRIPTS}/${index}.js"></script>`).join('');
+    reply.removeHeader('content-length');
+    reply.removeHeader('etag');
+    return html.replace(/<head[^>]*>/i, (head) => head + tags);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -95,6 +126,24 @@ export const testRoutes = fp(async (app) => {
     if (typeof command === 'string') return reply.code(400).send(refusal(command));
     faults.apply(command);
     return reply.send({ exito: 1 });
+  });
+
+  app.post(PAGE_SCRIPTS, { bodyLimit: 64 * 1024 }, async (request, reply) => {
+    let source: unknown;
+    try {
+      source = (JSON.parse((request.body as Buffer).toString('utf8')) as { source?: unknown }).source;
+    } catch {
+      source = undefined;
+    }
+    if (typeof source !== 'string') return reply.code(400).send(refusal('Se esperaba {"source": "…"}.'));
+    pageScripts.push(source);
+    return reply.send({ exito: 1 });
+  });
+
+  app.get<{ Params: { name: string } }>(`${PAGE_SCRIPTS}/:name`, async (request, reply) => {
+    const source = pageScripts[Number(/^(\d+)\.js$/.exec(request.params.name)?.[1] ?? NaN)];
+    if (source === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply.header('Cache-Control', 'no-store').type('text/javascript').send(source);
   });
 
   app.get('/__requests', async (_request, reply) => reply.send(requestLog));

@@ -1,18 +1,24 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-/** Playwright cannot download its own browser here: use the system's Chromium, or the one a setting names. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+/** The first of `names` on PATH; `what` says what to install when none is. */
+export function onPath(names: readonly string[], what: string): string {
+  for (const name of names) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // not on PATH; try the next name
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(`${what} not found: install it or name it in the environment`);
+}
+
+/** Playwright cannot download its own browser here: use the system's Chromium, or the one a setting names. */
+export function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ||
+    onPath(['chromium', 'chromium-browser', 'google-chrome'], 'Chromium (Debian: apt-get install chromium; or set CHROMIUM_PATH)')
+  );
 }
 
 // Nothing the browser does of its own accord reaches the network or competes with the page for the CPU.

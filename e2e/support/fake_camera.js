@@ -49,5 +49,6 @@
     tracks.push(...stream.getTracks());
     return stream;
   };
-  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: getUserMedia, configurable: true, writable: true });
+  // On the prototype: WebKit hands the page a new navigator.mediaDevices once the document has loaded.
+  Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: getUserMedia, configurable: true, writable: true });
 })();

@@ -1,7 +1,7 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../../server/app';
-import { staff } from '../../server/seed';
+import { staff, type StaffUser } from '../../server/seed';
 import { requestLog } from '../../server/test_client';
 import { testRoutes } from '../../server/test_routes';
 
@@ -21,6 +21,13 @@ export function watchOrigin(context: BrowserContext): void {
   });
 }
 
+/** A fresh sample service for one test, serving the web build with its test-only routes. */
+export async function serviceFixture({}, use: (service: RunningServer) => Promise<void>): Promise<void> {
+  const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', plugins: [testRoutes] });
+  await use(service);
+  await service.close();
+}
+
 /**
  * A fresh sample service per test, serving the web build with its test-only fault switch on; and in every
  * test, whatever browser it drives, the app asks no other host for anything.
@@ -35,11 +42,7 @@ export const test = base.extend<{ service: RunningServer; ownOriginOnly: void }>
     },
     { auto: true },
   ],
-  service: async ({}, use) => {
-    const service = await startServer({ port: E2E_PORT, staticDir: 'dist-e2e', plugins: [testRoutes] });
-    await use(service);
-    await service.close();
-  },
+  service: serviceFixture,
 });
 
 export { expect };
@@ -49,11 +52,12 @@ export async function typeCredentials(page: Page, user: string, password: string
   await page.getByLabel('Escribe tu contraseña').fill(password);
 }
 
-export async function signIn(page: Page) {
+/** The one scripted sign-in of the Chromium tests and the bench: from the login to a home screen that is whole. */
+export async function signIn(page: Page, user: StaffUser = cashier) {
   await page.goto('/');
-  await typeCredentials(page, cashier.usuario, cashier.contrasena);
+  await typeCredentials(page, user.usuario, user.contrasena);
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
+  await expect(page.getByText(`Hola, ${user.nombre_usuario}`)).toBeVisible();
   // Home is visible from the fade's first frame; the login goes once home is opaque.
   await expect(page.getByLabel('Escribe tu usuario')).toHaveCount(0);
 }
