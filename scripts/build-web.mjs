@@ -56,7 +56,7 @@ if (current) {
 } else {
   // Gone before the export starts, so that one that fails halfway leaves no stamp on a half-written folder.
   rmSync(stampFile, { force: true });
-  const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
+  const run = (/** @type {string} */ command, /** @type {string[]} */ args) => execFileSync(command, args, { stdio: 'inherit' });
   run('node', ['scripts/copy-zxing-wasm.mjs']);
   run('npx', ['tsx', 'scripts/make-faces.ts']);
   // --clear: Metro's cache does not key on the inlined EXPO_PUBLIC_ values.
