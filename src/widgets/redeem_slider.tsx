@@ -9,7 +9,7 @@ import { DRAG_SURFACE } from '@/ui/drag_surface';
 import { MaterialIcons } from '@/ui/icons';
 import { useKeyboardPress } from '@/ui/keyboard_press';
 
-import { SlideDriver } from './redeem_slider_driver';
+import { slideDriver, type SlideDriver } from './redeem_slider_driver';
 import { sliderGeometry, thumbBoxWidth, TRACK_HEIGHT, type SliderGeometry } from './redeem_slider_motion';
 
 const TRACK_SHADOW = '0px 2px 8px #0000001f';
@@ -22,7 +22,7 @@ const ACTIONS = [{ name: 'activate', label: 'Redimir' }];
  */
 export function RedeemSlider({ onRedeem }: { onRedeem: () => void | Promise<void> }) {
   const [busy, setBusy] = useState(false);
-  const [driver] = useState(() => new SlideDriver(setBusy));
+  const [driver] = useState(() => slideDriver(setBusy));
   const [trackWidth, setTrackWidth] = useState<number>();
 
   useEffect(() => {

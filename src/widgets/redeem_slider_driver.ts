@@ -21,138 +21,136 @@ import {
  * The slide's moving parts live outside React: the smoother writes the Animated value every frame, and only
  * busy changes cause a render.
  */
-export class SlideDriver {
-  readonly position = new Animated.Value(0);
-  private onRedeem: () => void | Promise<void> = () => undefined;
-  private phase: SliderPhase = 'idle';
-  private displayed = 0;
-  private target = 0;
-  private geom: SliderGeometry | undefined;
-  private grabX = 0;
-  private fingerOffset = 0;
-  private frame: number | undefined;
-  private lastFrameAt: number | undefined;
-  private busyTimer: ReturnType<typeof setTimeout> | undefined;
-  private mounted = false;
+export function slideDriver(setBusy: (busy: boolean) => void) {
+  const position = new Animated.Value(0);
+  let onRedeem: () => void | Promise<void> = () => undefined;
+  let phase: SliderPhase = 'idle';
+  let displayed = 0;
+  let target = 0;
+  let geom: SliderGeometry | undefined;
+  let grabX = 0;
+  let fingerOffset = 0;
+  let frame: number | undefined;
+  let lastFrameAt: number | undefined;
+  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+  let mounted = false;
 
-  readonly panHandlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => this.phase !== 'busy',
-    onMoveShouldSetPanResponder: (_, g) => this.phase !== 'busy' && Math.abs(g.dx) > Math.abs(g.dy),
-    // Once the thumb has the finger, the sheet's own drag must not take it away.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (event) => this.grab(event),
-    onPanResponderMove: (_, g) => this.drag(g),
-    onPanResponderRelease: () => this.letGo({ type: 'dragEnd', target: this.target }),
-    onPanResponderTerminate: () => this.letGo({ type: 'dragCancel' }),
-  }).panHandlers;
+  position.addListener(({ value }) => {
+    if (phase === 'snappingStart' || phase === 'snappingEnd') {
+      displayed = clamp01(value);
+      target = displayed;
+    }
+  });
 
-  constructor(private readonly setBusy: (busy: boolean) => void) {
-    this.position.addListener(({ value }) => {
-      if (this.phase === 'snappingStart' || this.phase === 'snappingEnd') {
-        this.displayed = clamp01(value);
-        this.target = this.displayed;
-      }
-    });
-  }
-
-  setOnRedeem(onRedeem: () => void | Promise<void>) {
-    this.onRedeem = onRedeem;
-  }
-
-  mount() {
-    this.mounted = true;
-  }
-
-  unmount() {
-    this.mounted = false;
-    this.stopSmoother();
-    this.position.stopAnimation();
-    clearTimeout(this.busyTimer);
-  }
-
-  setTrackWidth(width: number) {
-    this.geom = sliderGeometry(width);
-  }
-
-  /** The screen reader's and the keyboard's way to slide: the same snap to the end, busy period and redemption. */
-  activate() {
-    if (this.phase === 'busy') return;
-    this.stopSmoother();
-    this.position.stopAnimation();
-    this.dispatch({ type: 'dragStart' });
-    this.dispatch({ type: 'dragEnd', target: 1 });
-  }
-
-  private grab(event: GestureResponderEvent) {
-    if (this.geom === undefined || this.phase === 'busy') return;
-    // Stopping first leaves the interrupted snap's completion unfinished, so it runs nothing.
-    this.position.stopAnimation();
-    this.dispatch({ type: 'dragStart' });
-    // The thumb box starts at the track's left edge and takes the touch itself, so this is track-relative.
-    this.grabX = event.nativeEvent.locationX;
-    this.fingerOffset = this.grabX - thumbCenter(this.geom, this.displayed);
-    this.lastFrameAt = undefined;
-    this.frame = requestAnimationFrame(this.step);
-  }
-
-  private drag(gesture: PanResponderGestureState) {
-    if (this.geom === undefined || this.phase !== 'dragging') return;
-    this.target = targetFromFinger(this.geom, this.grabX + gesture.dx, this.fingerOffset);
-  }
-
-  private letGo(event: SliderEvent) {
-    if (this.phase !== 'dragging') return;
-    this.stopSmoother();
-    this.dispatch(event);
-  }
-
-  private step = (now: number) => {
-    const elapsed = this.lastFrameAt === undefined ? undefined : now - this.lastFrameAt;
-    this.lastFrameAt = now;
-    this.displayed = smoothStep(this.displayed, this.target, elapsed);
-    this.position.setValue(this.displayed);
-    this.frame = requestAnimationFrame(this.step);
+  const step = (now: number) => {
+    const elapsed = lastFrameAt === undefined ? undefined : now - lastFrameAt;
+    lastFrameAt = now;
+    displayed = smoothStep(displayed, target, elapsed);
+    position.setValue(displayed);
+    frame = requestAnimationFrame(step);
   };
 
-  private stopSmoother() {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-  }
+  const stopSmoother = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
 
-  private dispatch(event: SliderEvent) {
-    const { phase, effect } = sliderReducer(this.phase, event);
-    this.phase = phase;
-    if (effect === 'snapToStart') this.snap(0);
-    else if (effect === 'snapToEnd') this.snap(1);
-    else if (effect === 'runAction') this.runAction();
-  }
-
-  private snap(to: 0 | 1) {
-    this.position.stopAnimation();
-    this.position.setValue(this.displayed);
-    Animated.timing(this.position, {
+  const snap = (to: 0 | 1) => {
+    position.stopAnimation();
+    position.setValue(displayed);
+    Animated.timing(position, {
       toValue: to,
-      duration: snapDuration(this.displayed, to),
+      duration: snapDuration(displayed, to),
       easing: easeOut,
       // The thumb box's width follows this value, and width is a layout property.
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && this.mounted) this.dispatch({ type: 'snapDone' });
+      if (finished && mounted) dispatch({ type: 'snapDone' });
     });
-  }
+  };
 
-  private runAction() {
-    this.setBusy(true);
+  const runAction = () => {
+    setBusy(true);
     try {
-      Promise.resolve(this.onRedeem()).catch(logError);
+      Promise.resolve(onRedeem()).catch(logError);
     } catch (error) {
       logError(error);
     }
     // The busy period does not wait for the service: the reply is handled wherever it lands.
-    this.busyTimer = setTimeout(() => {
-      this.busyTimer = undefined;
-      this.setBusy(false);
-      this.dispatch({ type: 'actionDone' });
+    busyTimer = setTimeout(() => {
+      busyTimer = undefined;
+      setBusy(false);
+      dispatch({ type: 'actionDone' });
     }, BUSY_MS);
-  }
+  };
+
+  const dispatch = (event: SliderEvent) => {
+    const next = sliderReducer(phase, event);
+    phase = next.phase;
+    if (next.effect === 'snapToStart') snap(0);
+    else if (next.effect === 'snapToEnd') snap(1);
+    else if (next.effect === 'runAction') runAction();
+  };
+
+  const grab = (event: GestureResponderEvent) => {
+    if (geom === undefined || phase === 'busy') return;
+    // Stopping first leaves the interrupted snap's completion unfinished, so it runs nothing.
+    position.stopAnimation();
+    dispatch({ type: 'dragStart' });
+    // The thumb box starts at the track's left edge and takes the touch itself, so this is track-relative.
+    grabX = event.nativeEvent.locationX;
+    fingerOffset = grabX - thumbCenter(geom, displayed);
+    lastFrameAt = undefined;
+    frame = requestAnimationFrame(step);
+  };
+
+  const drag = (gesture: PanResponderGestureState) => {
+    if (geom === undefined || phase !== 'dragging') return;
+    target = targetFromFinger(geom, grabX + gesture.dx, fingerOffset);
+  };
+
+  const letGo = (event: SliderEvent) => {
+    if (phase !== 'dragging') return;
+    stopSmoother();
+    dispatch(event);
+  };
+
+  return {
+    position,
+    panHandlers: PanResponder.create({
+      onStartShouldSetPanResponder: () => phase !== 'busy',
+      onMoveShouldSetPanResponder: (_, g) => phase !== 'busy' && Math.abs(g.dx) > Math.abs(g.dy),
+      // Once the thumb has the finger, the sheet's own drag must not take it away.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: grab,
+      onPanResponderMove: (_, g) => drag(g),
+      onPanResponderRelease: () => letGo({ type: 'dragEnd', target }),
+      onPanResponderTerminate: () => letGo({ type: 'dragCancel' }),
+    }).panHandlers,
+    setOnRedeem(next: () => void | Promise<void>) {
+      onRedeem = next;
+    },
+    mount() {
+      mounted = true;
+    },
+    unmount() {
+      mounted = false;
+      stopSmoother();
+      position.stopAnimation();
+      clearTimeout(busyTimer);
+    },
+    setTrackWidth(width: number) {
+      geom = sliderGeometry(width);
+    },
+    /** The screen reader's and the keyboard's way to slide: the same snap to the end, busy period and redemption. */
+    activate() {
+      if (phase === 'busy') return;
+      stopSmoother();
+      position.stopAnimation();
+      dispatch({ type: 'dragStart' });
+      dispatch({ type: 'dragEnd', target: 1 });
+    },
+  };
 }
+
+export type SlideDriver = ReturnType<typeof slideDriver>;
