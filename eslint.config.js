@@ -110,11 +110,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    // The import resolver reads a base and its .web twin as the same file.
-    files: ['src/twins.ts'],
-    rules: { 'import/no-duplicates': 'off' },
-  },
-  {
     // Playwright's fixtures hand over with a function named `use` and take `{}` when they need nothing.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -9,5 +9,5 @@ it('holds every platform twin in src/ against its base', () => {
     .map((file) => `./${file.split(path.sep).join('/').replace(/\.tsx?$/, '')}`);
   const checked = readFileSync(path.join(SRC, 'twins.ts'), 'utf8');
   expect(twins.length).toBeGreaterThan(0);
-  expect(twins.filter((twin) => !checked.includes(`from '${twin}'`))).toEqual([]);
+  expect(twins.filter((twin) => !checked.includes(`import('${twin}')`))).toEqual([]);
 });
