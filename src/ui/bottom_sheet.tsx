@@ -9,8 +9,7 @@ import {
 
 import { Colors, Radii } from '@/theme/tokens';
 
-import { dragToDismiss } from './drag_dismiss';
-import { DRAG_SURFACE } from './drag_surface';
+import { DRAG_SURFACE, dragToDismiss } from './drag_surface';
 import { NATIVE_DRIVER } from './native_driver';
 
 const SLIDE_MS = 250;

@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
-import { dragToDismiss } from '../drag_dismiss';
-import { DRAG_SURFACE } from '../drag_surface';
+import { DRAG_SURFACE, dragToDismiss } from '../drag_surface';
 import { NATIVE_DRIVER } from '../native_driver';
 
 const MARGIN = Spacing.xs;

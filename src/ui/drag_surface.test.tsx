@@ -1,4 +1,4 @@
-import { dismissesOnRelease } from './drag_dismiss';
+import { dismissesOnRelease } from './drag_surface';
 
 describe('dismissesOnRelease', () => {
   it.each([
