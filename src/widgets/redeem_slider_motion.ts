@@ -51,8 +51,8 @@ export function snapDuration(from: number, to: number): number {
 }
 
 /**
- * The snap's ease-out curve, the cubic Bézier with control points (0, 0) and (0.58, 1): the curve's height
- * where it is `t` along. Its x, 1.74 (1 − s) s² + s³, rises all the way, so halving finds the parameter s.
+ * The snap's ease-out curve, the cubic Bézier with control points (0, 0) and (0.58, 1): its height s² (3 − 2s)
+ * where its x, s² (1.74 − 0.74 s), is `t`. That x rises all the way, so halving finds the parameter s.
  */
 export function easeOut(t: number): number {
   if (t <= 0) return 0;
@@ -62,11 +62,11 @@ export function easeOut(t: number): number {
   // 2⁻³⁰ of the parameter is far below a pixel on any track.
   for (let i = 0; i < 30; i++) {
     const s = (low + high) / 2;
-    if (1.74 * (1 - s) * s * s + s ** 3 < t) low = s;
+    if (s * s * (1.74 - 0.74 * s) < t) low = s;
     else high = s;
   }
   const s = (low + high) / 2;
-  return 3 * (1 - s) * s * s + s ** 3;
+  return s * s * (3 - 2 * s);
 }
 
 export type SliderPhase = 'idle' | 'dragging' | 'snappingStart' | 'snappingEnd' | 'busy';
