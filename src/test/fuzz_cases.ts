@@ -12,6 +12,9 @@ type Shape = {
   readonly texts: readonly string[];
 };
 
+// The reward's own texts, in the record's order.
+const REWARD_TEXTS = ['tipo', 'fecha_inicio', 'fecha_termino', 'fecha_redencion', 'importe', 'articulos', 'estado_actual'];
+
 // Each record's fields in order, and every key its reply is checked for: "cliente" and "nombre_cliente"
 // are checked but not kept.
 export const SHAPES: Record<Operation, Shape> = {
@@ -21,30 +24,9 @@ export const SHAPES: Record<Operation, Shape> = {
     texts: ['nombre_usuario'],
   },
   buscarRecompensa: {
-    fields: [
-      'recompensa',
-      'tipo',
-      'fecha_inicio',
-      'fecha_termino',
-      'fecha_redencion',
-      'importe',
-      'articulos',
-      'estado_actual',
-      'exito',
-      'mensaje',
-    ],
+    fields: ['recompensa', ...REWARD_TEXTS, 'exito', 'mensaje'],
     integers: ['recompensa', 'cliente'],
-    texts: [
-      'tipo',
-      'fecha_inicio',
-      'fecha_termino',
-      'fecha_redencion',
-      'importe',
-      'articulos',
-      'estado_actual',
-      'mensaje',
-      'nombre_cliente',
-    ],
+    texts: [...REWARD_TEXTS, 'mensaje', 'nombre_cliente'],
   },
   redimirRecompensa: { fields: ['exito', 'mensaje'], integers: [], texts: ['mensaje'] },
 };
