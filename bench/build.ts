@@ -1,9 +1,12 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/web-export.mjs';
 import { exportedBundles } from './bundles';
+
+export { prepareAssets } from '../scripts/web-export.mjs';
 
 export interface BuildRequest {
   readonly outDir: string;
@@ -16,10 +19,10 @@ export interface BuildRequest {
 }
 
 /**
- * One `expo export` of the web bundles, and of the Android ones if asked, with source maps. `--clear` because
- * Metro's cache does not key on the inlined EXPO_PUBLIC_ values, and a TMPDIR of its own because that cache
- * lives there and another build running meanwhile (say, the e2e tests') would fill it with its own endpoint.
- * BENCH_BASELINE makes metro.config.js swap in a baseline.
+ * One export of the web bundles as `npm run build:web` makes them, and of the Android ones if asked, with
+ * source maps; the baselines have no fonts or logo for the page to name. A TMPDIR of its own because Metro's
+ * cache lives there and another build running meanwhile (say, the e2e tests') would fill it with its own
+ * endpoint. BENCH_BASELINE makes metro.config.js swap in a baseline.
  */
 export function exportBundles({ outDir, baseline, android, endpoint }: BuildRequest): void {
   rmSync(outDir, { recursive: true, force: true });
@@ -28,32 +31,18 @@ export function exportBundles({ outDir, baseline, android, endpoint }: BuildRequ
   delete env.BENCH_BASELINE;
   if (baseline !== undefined) env.BENCH_BASELINE = baseline;
   if (endpoint !== undefined) env.EXPO_PUBLIC_REDEMPTION_ENDPOINT = endpoint;
-  const platforms = ['--platform', 'web', ...(android ? ['--platform', 'android'] : [])];
-  const args = ['expo', 'export', ...platforms, '--clear', '--source-maps'];
-  const result = spawnSync('npx', [...args, '--output-dir', outDir], {
-    env,
-    encoding: 'utf8',
-    maxBuffer: 64 << 20,
-  });
-  rmSync(tmp, { recursive: true, force: true });
-  if (result.status !== 0) {
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
-    throw new Error(`expo export of ${baseline === undefined ? 'the app' : `bench/baseline/${baseline}`} failed:\n${output}`);
+  try {
+    exportWeb({ dist: outDir, android, sourceMaps: true, pageHead: baseline === undefined, env, quiet: true });
+  } catch (error) {
+    const built = baseline === undefined ? 'the app' : `bench/baseline/${baseline}`;
+    throw new Error(`the export of ${built} failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
   }
-  // The page names its fonts and logo, and every text asset gets its coded copies, as `npm run build:web`
-  // makes them; the baselines have no fonts or logo, but are served compressed alike.
-  if (baseline === undefined) execFileSync('node', ['scripts/page-head.mjs', outDir], { stdio: 'inherit' });
-  execFileSync('node', ['scripts/compress.mjs', outDir], { stdio: 'inherit' });
   const web = exportedBundles(outDir).webJs.map((file) => readFileSync(file, 'utf8'));
   if (endpoint !== undefined && !web.some((js) => js.includes(endpoint))) {
     throw new Error(`the web export does not call ${endpoint}: another build's cache leaked into it`);
   }
-}
-
-/** What the export takes from the installed packages, made as `npm run build:web` makes it. */
-export function prepareAssets(): void {
-  execFileSync('node', ['scripts/copy-zxing-wasm.mjs'], { stdio: 'inherit' });
-  execFileSync('npx', ['tsx', 'scripts/make-faces.ts'], { stdio: 'inherit' });
 }
 
 /** The commit measured, and whether the tree had changes on top of it. */

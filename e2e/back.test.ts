@@ -6,6 +6,7 @@ import { withCameraShowing } from './support/camera';
 import { requestsOf, setFault } from './support/faults';
 import { entryInPlace } from './support/history';
 import { collectErrors } from './support/page_errors';
+import { untilQuiet, watchActivity } from './support/quiet';
 import { cashier, expect, receivedActions, signIn, test, typeCredentials } from './support/service';
 
 const GREETING = `Hola, ${cashier.nombre_usuario}`;
@@ -24,6 +25,7 @@ for (const [name, leave] of leaveBy) {
     await withCameraShowing(
       codes.importeDecimal,
       async (page) => {
+        await watchActivity(page);
         await signIn(page);
         await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
         await expect(page.getByText('Leer codigo')).toBeVisible();
@@ -37,8 +39,8 @@ for (const [name, leave] of leaveBy) {
         await page.goForward();
         await expect(page).toHaveURL(/\/$/);
         await expect(page.getByText('Leer codigo')).toHaveCount(0);
-        // Past the moment the code comes into view: nothing is still reading the camera.
-        await page.waitForTimeout(2500);
+        // The camera is stopped, so nothing can read the code that comes into view later.
+        await untilQuiet(page);
         expect(await requestsOf(service, 'consulta_recompensa_qr')).toEqual([]);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
       },

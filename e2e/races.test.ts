@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { codes } from '../server/seed';
 import { withCameraShowing } from './support/camera';
 import { requestsOf, setFault } from './support/faults';
+import { untilQuiet, watchActivity } from './support/quiet';
 import { cashier, expect, receivedActions, signIn, test, typeCredentials } from './support/service';
 
 const GREETING = `Hola, ${cashier.nombre_usuario}`;
@@ -50,14 +51,16 @@ test('a double click on "Redimir Recompensas" opens one camera page and looks up
   await withCameraShowing(
     codes.importeDecimal,
     async (page) => {
+      await watchActivity(page);
       await signIn(page);
       await page.getByRole('button', { name: 'Redimir Recompensas' }).dblclick();
       await expect(page.getByText('Leer codigo')).toBeVisible();
       await expect(page.getByText('Leer codigo')).toHaveCount(1);
 
       await expect(page.getByText('Importe $7.50')).toBeVisible();
-      // A second camera page left beneath would read the same code as soon as it came back to the front.
-      await page.waitForTimeout(1000);
+      // A second camera page left beneath would read the same code as soon as it came back to the front,
+      // and look it up before its camera stopped.
+      await untilQuiet(page);
       await expect(page.getByText('Leer codigo')).toHaveCount(0);
       await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
       expect(await requestsOf(service, 'consulta_recompensa_qr')).toHaveLength(1);
@@ -73,10 +76,11 @@ test('two codes in view at once give one scan result: one lookup and its sheet',
     [codes.articulos]: 'Tipo: Artículos',
   };
   await withCameraShowing([codes.importeDecimal, codes.articulos], async (page) => {
+    await watchActivity(page);
     await signIn(page);
     await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await untilQuiet(page);
     const lookups = await requestsOf(service, 'consulta_recompensa_qr');
     expect(lookups).toHaveLength(1);
     const taken = String(lookups[0]?.qr);

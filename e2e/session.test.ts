@@ -1,3 +1,4 @@
+import { untilQuiet, watchActivity } from './support/quiet';
 import { expect, receivedActions, signIn, storedRecords, test } from './support/service';
 
 test('a signed-in cashier is signed in again after a reload, without typing', async ({ page, service }) => {
@@ -14,14 +15,20 @@ test('a signed-in cashier is signed in again after a reload, without typing', as
 
 test('after sign-out a reload stays on the login screen and sends nothing', async ({ page, service }) => {
   const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name));
+  await watchActivity(page);
   await signIn(page);
   await expect.poll(databases).toEqual(['corvalen-redimir']);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
   // The key went with the records: nothing of the app's is left in the browser's storage.
   await expect.poll(databases).toEqual([]);
+  await page.clock.install();
   await page.reload();
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The start's check has opened the new, empty store once it holds its key; past its 1 s wait, nothing went.
+  await expect.poll(databases).toEqual(['corvalen-redimir']);
+  await expect.poll(() => storedRecords(page)).toEqual(['aes-gcm-key']);
+  await page.clock.runFor(1500);
+  await untilQuiet(page);
   expect(await receivedActions(service)).toEqual(['login']);
 });

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportWeb, prepareAssets } from './web-export.mjs';
+
 const dist = process.argv[2] ?? 'dist';
 
 // What the export reads: the app, its assets and settings, the build steps and the lock file. Files made from
@@ -56,13 +58,8 @@ if (current) {
 } else {
   // Gone before the export starts, so that one that fails halfway leaves no stamp on a half-written folder.
   rmSync(stampFile, { force: true });
-  const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
-  run('node', ['scripts/copy-zxing-wasm.mjs']);
-  run('npx', ['tsx', 'scripts/make-faces.ts']);
-  // --clear: Metro's cache does not key on the inlined EXPO_PUBLIC_ values.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist]);
-  run('node', ['scripts/page-head.mjs', dist]);
-  run('node', ['scripts/compress.mjs', dist]);
+  prepareAssets();
+  exportWeb({ dist });
   if (stamp !== undefined) {
     mkdirSync('.expo', { recursive: true });
     writeFileSync(stampFile, stamp);

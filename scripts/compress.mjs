@@ -8,7 +8,7 @@ const dist = process.argv[2] ?? 'dist';
 // woff2 is brotli inside already; images are compressed in their own formats.
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.wasm', '.ttf', '.otf']);
 
-for (const name of readdirSync(dist, { recursive: true })) {
+for (const name of readdirSync(dist, { recursive: true, encoding: 'utf8' })) {
   const file = join(dist, name);
   if (!TEXT.has(extname(file)) || !statSync(file).isFile()) continue;
   const bytes = readFileSync(file);

@@ -3,16 +3,17 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, sep } from 'node:path';
 
 const dist = process.argv[2] ?? 'dist';
+/** @type {Record<string, string>} */
 const FONT_TYPES = { '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.otf': 'font/otf' };
 
-const assets = readdirSync(join(dist, 'assets'), { recursive: true }).map(
+const assets = readdirSync(join(dist, 'assets'), { recursive: true, encoding: 'utf8' }).map(
   (file) => '/' + relative(dist, join(dist, 'assets', file)).split(sep).join('/'),
 );
 const fonts = assets.filter((href) => extname(href) in FONT_TYPES);
 const logos = assets.filter((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
 
 // Each face is registered under its file's own name, less the export's content hash.
-const family = (href) => basename(href).split('.')[0];
+const family = (/** @type {string} */ href) => basename(href).split('.')[0];
 // The font loader's own rule, in the style element it reads: it then takes these faces as loaded, and the
 // first frame is drawn in them instead of waiting for the loader to confirm each one.
 const faces = fonts.map(

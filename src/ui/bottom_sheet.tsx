@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  PanResponder,
   StyleSheet,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -10,13 +9,12 @@ import {
 
 import { Colors, Radii } from '@/theme/tokens';
 
-import { DRAG_SURFACE } from './drag_surface';
+import { DRAG_SURFACE, dragToDismiss } from './drag_surface';
 import { NATIVE_DRIVER } from './native_driver';
 
 const SLIDE_MS = 250;
-/** A release past this share of the sheet's height, or faster than this (points per ms), closes it. */
+/** A release past this share of the sheet's height closes it. */
 const CLOSE_DRAG_SHARE = 1 / 3;
-const CLOSE_SPEED = 0.5;
 
 /**
  * A modal sheet along the bottom edge, sized by its content up to a share of the window's height. The
@@ -76,30 +74,18 @@ function measuredHeight(node: unknown): number {
 /** The sheet's slide and drag, kept outside React: a gesture must not wait for a render. */
 function sheetMotion(offset: Animated.Value) {
   let height = 0;
-  let closing = false;
   let onClose = () => {};
   const slideTo = (toValue: number, done?: () => void) =>
     Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start(done);
-  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-
-  const responder = PanResponder.create({
-    // Only a downward, mostly vertical move is the sheet's: a sideways drag stays with the child under it.
-    onMoveShouldSetPanResponder: (_, g) => !closing && g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
-    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-    onPanResponderRelease: (_, g) => {
-      if (g.dy > height * CLOSE_DRAG_SHARE || g.vy > CLOSE_SPEED) {
-        closing = true;
-        slideTo(height, () => onClose());
-      } else {
-        settle();
-      }
-    },
-    onPanResponderTerminate: settle,
-  });
+  const panHandlers = dragToDismiss(
+    offset,
+    () => height * CLOSE_DRAG_SHARE,
+    () => slideTo(height, () => onClose()),
+  );
 
   return {
     offset,
-    panHandlers: responder.panHandlers,
+    panHandlers,
     setOnClose(callback: () => void) {
       onClose = callback;
     },

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,9 +9,7 @@ import { openDialog } from '@/application/dialogs';
 import { Functions } from '@/application/functions';
 import { pushForResult } from '@/application/page_result';
 import { useRootPage, useSignedInUser, type ScreenProps } from '@/application/routes';
-import type { user } from '@/models/userModel';
 import { requestCameraPermission } from '@/platform/camera_permission';
-import { logError } from '@/platform/error_line';
 import { heavyImpact } from '@/platform/haptics';
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
@@ -21,17 +19,13 @@ import { ScreenHeading } from '@/ui/screen_heading';
 
 import { HomeTile } from './home_tile';
 import { RedeemSlider } from './redeem_slider';
-import { buscarRecompensa, type RewardDialogs } from './reward_flow';
+import { codeReader, type RewardDialogs } from './reward_flow';
 import { RewardSheet } from './reward_sheet';
 import { rewardSheetRows } from './reward_sheet_rows';
 
 const icoQr = require('../../assets/images/ico_qr.png');
 const icoLogout = require('../../assets/images/ico_logout.png');
 export const HOME_IMAGES = [icoQr, icoLogout];
-
-export function greetingName(nombre_usuario: string | undefined): string {
-  return nombre_usuario ?? 'buen día';
-}
 
 const rewardDialogs: RewardDialogs = {
   openLoading: () => openDialog<void>(() => <LoadingDialog />),
@@ -42,46 +36,20 @@ const rewardDialogs: RewardDialogs = {
   showAlert: (message) => void Functions.showAlert(message),
 };
 
-function _buscarRecompensa(signedIn: user, codigoOrden: string) {
-  heavyImpact();
-  void buscarRecompensa(signedIn.usuario, codigoOrden, rewardDialogs);
-}
-
 export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
   const user = useSignedInUser();
   const page = useRootPage();
   const theme = AppTheme.of();
   const isFocused = useIsFocused();
-  const [nombre] = useState(() => greetingName(user.nombre_usuario));
-  // Read by the operations, never drawn: a ref, so a scan does not redraw the screen.
-  const codigoOrden = useRef<string | undefined>('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const [nombre] = useState(() => user.nombre_usuario ?? 'buen día');
+  const [reader] = useState(() =>
+    codeReader(
+      user.usuario,
+      { requestPermission: requestCameraPermission, scan: () => pushForResult(navigation, 'scan'), heavyImpact },
+      rewardDialogs,
+    ),
   );
-
-  // A double tap must not stack two camera pages: taps wait until this scan's page has closed.
-  const scanning = useRef(false);
-
-  const _leerCodigoOrden = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    try {
-      await requestCameraPermission();
-      if (!mounted.current) return;
-      codigoOrden.current = await pushForResult(navigation, 'scan');
-    } catch (error) {
-      logError(error);
-      return;
-    } finally {
-      scanning.current = false;
-    }
-    if (!mounted.current || codigoOrden.current === undefined) return;
-    _buscarRecompensa(user, codigoOrden.current);
-  };
+  useEffect(() => reader.mount(), [reader]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
@@ -98,7 +66,7 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
           <Text style={poppins(700, 23, Colors.black)}>Hola, {nombre}</Text>
           <Text style={poppins(400, 18, Colors.black)}>Selecciona una de las opciones disponibles.</Text>
           <View style={styles.gap} />
-          <HomeTile image={icoQr} label="Redimir Recompensas" onPress={() => void _leerCodigoOrden()} />
+          <HomeTile image={icoQr} label="Redimir Recompensas" onPress={() => void reader.read()} />
           <View style={styles.gap} />
           <HomeTile image={icoLogout} label="Cerrar sesión" onPress={() => void Functions.logOut(page)} />
         </ScrollView>

@@ -57,6 +57,17 @@ describe('LoginPageWidget', () => {
     expect(Object.fromEntries(fakeCredentials.persisted)).toEqual({ user: ' caja1 ', password: 'se"cret ' });
   });
 
+  it.each([
+    { who: 'no name', nombre_usuario: undefined, greeting: 'Hola, buen día' },
+    { who: 'the empty name', nombre_usuario: '', greeting: 'Hola, ' },
+  ])('greets a user with $who as "$greeting" on home', async ({ nombre_usuario, greeting }) => {
+    signIn.mockResolvedValue({ ...lucia, nombre_usuario });
+    await renderApp();
+    await type('caja1', 'redimir2026');
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText(greeting, { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
   it('submits from the password field only', async () => {
     signIn.mockResolvedValue(refused);
     await renderApp();

@@ -1,5 +1,3 @@
-import { Easing } from 'react-native';
-
 export const TRACK_HEIGHT = 64;
 export const SNAP_FULL_MS = 400;
 export const RELEASE_THRESHOLD = 0.85;
@@ -52,8 +50,24 @@ export function snapDuration(from: number, to: number): number {
   return SNAP_FULL_MS * Math.abs(to - from);
 }
 
-/** The snap's ease-out curve. */
-export const easeOut = Easing.bezier(0, 0, 0.58, 1);
+/**
+ * The snap's ease-out curve, the cubic Bézier with control points (0, 0) and (0.58, 1): its height s² (3 − 2s)
+ * where its x, s² (1.74 − 0.74 s), is `t`. That x rises all the way, so halving finds the parameter s.
+ */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let low = 0;
+  let high = 1;
+  // 2⁻³⁰ of the parameter is far below a pixel on any track.
+  for (let i = 0; i < 30; i++) {
+    const s = (low + high) / 2;
+    if (s * s * (1.74 - 0.74 * s) < t) low = s;
+    else high = s;
+  }
+  const s = (low + high) / 2;
+  return s * s * (3 - 2 * s);
+}
 
 export type SliderPhase = 'idle' | 'dragging' | 'snappingStart' | 'snappingEnd' | 'busy';
 

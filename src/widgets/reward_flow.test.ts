@@ -4,7 +4,7 @@ import type { recompensaModel } from '@/models/recompensaModel';
 import type { responseModel } from '@/models/responseModel';
 import { deferred } from '@/test/deferred';
 
-import { buscarRecompensa, type RewardDialogs, type ShownDialog } from './reward_flow';
+import { buscarRecompensa, codeReader, type RewardDialogs, type ShownDialog } from './reward_flow';
 
 const lookUp = jest.spyOn(DatabaseProvider, 'buscarRecompensa');
 const redeem = jest.spyOn(DatabaseProvider, 'redimirRecompensa');
@@ -39,6 +39,71 @@ beforeEach(() => {
   lookUp.mockReset();
   redeem.mockReset();
   jest.spyOn(console, 'log').mockImplementation((line: string) => events.push(line));
+});
+
+describe('reading a code', () => {
+  type Case = {
+    name: string;
+    code: string | undefined;
+    permissionFailure?: Error;
+    /** The screen goes while this step is waited for. */
+    leaveDuring?: 'permission' | 'scan';
+    events: string[];
+  };
+
+  function reader({ code, permissionFailure, leaveDuring }: Omit<Case, 'name' | 'events'>, scanned?: Promise<string | undefined>) {
+    let leave = () => {};
+    const read = codeReader(
+      1001n,
+      {
+        requestPermission: async () => {
+          events.push('permission');
+          if (leaveDuring === 'permission') leave();
+          if (permissionFailure !== undefined) throw permissionFailure;
+        },
+        scan: async () => {
+          events.push('scan');
+          if (leaveDuring === 'scan') leave();
+          return scanned ?? code;
+        },
+        heavyImpact: () => events.push('haptic'),
+      },
+      dialogs,
+    );
+    leave = read.mount();
+    return read;
+  }
+
+  it.each<Case>([
+    { name: 'looks a code up after a haptic', code: 'RC-0001-IMP', events: ['permission', 'scan', 'haptic', 'open loading (1)'] },
+    { name: 'looks the empty text up too', code: '', events: ['permission', 'scan', 'haptic', 'open loading (1)'] },
+    { name: 'looks nothing up when the scan screen closed without a code', code: undefined, events: ['permission', 'scan'] },
+    {
+      name: 'ends a failed permission request in the console line, with no scan screen',
+      code: 'RC-0001-IMP',
+      permissionFailure: new Error('the permission service is gone'),
+      events: ['permission', 'Error: Error: the permission service is gone'],
+    },
+    { name: 'opens no scan screen once home has gone', code: 'RC-0001-IMP', leaveDuring: 'permission', events: ['permission'] },
+    { name: 'looks nothing up once home has gone', code: 'RC-0001-IMP', leaveDuring: 'scan', events: ['permission', 'scan'] },
+  ])('$name', async ({ name: _, events: expected, ...steps }) => {
+    lookUp.mockResolvedValue(active);
+    await reader(steps).read();
+    expect(events).toEqual(expected);
+    if (expected.includes('haptic')) expect(lookUp).toHaveBeenCalledWith(1001n, steps.code);
+    else expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('opens one scan screen for a double tap, and another once it has closed', async () => {
+    const scanned = deferred<string | undefined>();
+    const home = reader({ code: undefined }, scanned.promise);
+    const first = home.read();
+    await home.read();
+    scanned.resolve(undefined);
+    await first;
+    await home.read();
+    expect(events).toEqual(['permission', 'scan', 'permission', 'scan']);
+  });
 });
 
 describe('looking a code up', () => {

@@ -49,6 +49,57 @@ function reportFailure(error: unknown, dialogs: Pick<RewardDialogs, 'showAlert'>
   dialogs.showAlert(CONNECTION_ERROR);
 }
 
+/** What reading a code takes from the screen that runs it. */
+export interface ScanSteps {
+  /** Asks for the camera; the answer is the scan screen's to read. */
+  readonly requestPermission: () => Promise<void>;
+  /** Opens the scan screen and settles with its code, or undefined when it closed without one. */
+  readonly scan: () => Promise<string | undefined>;
+  readonly heavyImpact: () => void;
+}
+
+export interface CodeReader {
+  /** The "Redimir Recompensas" tap; nothing waits for it. */
+  readonly read: () => Promise<void>;
+  /** For the screen's effect: from now on its scans may go on, until the function it returns is called. */
+  readonly mount: () => () => void;
+}
+
+/**
+ * One screen's scan-and-look-up: asks for the camera, opens the scan screen, and looks the code it hands back
+ * up, unless the screen has gone meanwhile. A double tap must not stack two camera pages, so taps wait until
+ * this scan's page has closed.
+ */
+export function codeReader(usuario: bigint | undefined, steps: ScanSteps, dialogs: RewardDialogs): CodeReader {
+  let mounted = false;
+  let scanning = false;
+  const read = async () => {
+    if (scanning) return;
+    scanning = true;
+    let codigoOrden: string | undefined;
+    try {
+      await steps.requestPermission();
+      if (!mounted) return;
+      codigoOrden = await steps.scan();
+    } catch (error) {
+      logError(error);
+      return;
+    } finally {
+      scanning = false;
+    }
+    if (!mounted || codigoOrden === undefined) return;
+    steps.heavyImpact();
+    void buscarRecompensa(usuario, codigoOrden, dialogs);
+  };
+  const mount = () => {
+    mounted = true;
+    return () => {
+      mounted = false;
+    };
+  };
+  return { read, mount };
+}
+
 /** Looks the code up behind its own loading dialog; a later lookup never closes this one's. */
 export async function buscarRecompensa(
   usuario: bigint | undefined,

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DatabaseProvider } from '@/backend/database_connect';
-import { devLog } from '@/platform/dev_log';
 import { fakeCameraPermission } from '@/test/fake_camera_permission';
 import { startWithStoredCredentials, wait } from '@/test/render_app';
 
-jest.mock('@/platform/dev_log', () => ({ devLog: jest.fn() }));
 // The camera is hardware: the test plays the decoder, through the props the screen gives the view.
 const mockCameraView: { props?: Record<string, (event?: unknown) => void> } = {};
 jest.mock('expo-camera', () => {
@@ -20,11 +18,13 @@ jest.mock('expo-camera', () => {
 });
 
 const lookUp = jest.spyOn(DatabaseProvider, 'buscarRecompensa');
+// The developer log, as a reader of it sees each record.
+const devLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   jest.spyOn(DatabaseProvider, 'getUserByUserPassword').mockResolvedValue({ usuario: 1001n, exito: true });
   lookUp.mockReset().mockReturnValue(new Promise(() => undefined));
-  jest.mocked(devLog).mockClear();
+  devLog.mockClear();
   await startWithStoredCredentials();
   await fireEvent.press(await screen.findByLabelText('Redimir Recompensas'));
   await screen.findByText('Leer codigo');
@@ -56,8 +56,9 @@ it.each([
   [false, true],
 ])('reports the permission %s to the developer log; the snack bar shows: %s', async (granted, snack) => {
   fakeCameraPermission.granted = granted;
+  jest.setSystemTime(new Date(2026, 11, 20, 9, 5, 7, 42));
   await act(async () => mockCameraView.props!.onCameraReady!());
-  expect(devLog).toHaveBeenCalledWith(`_onPermissionSet ${granted}`);
+  expect(devLog.mock.calls).toEqual([[`2026-12-20T09:05:07.042_onPermissionSet ${granted}`]]);
   expect(screen.queryByText('no Permission') !== null).toBe(snack);
   await wait(4500);
   expect(screen.queryByText('no Permission')).toBeNull();

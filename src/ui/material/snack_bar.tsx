@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
-import { DRAG_SURFACE } from '../drag_surface';
+import { DRAG_SURFACE, dragToDismiss } from '../drag_surface';
 import { NATIVE_DRIVER } from '../native_driver';
 
 const MARGIN = Spacing.xs;
@@ -12,9 +12,8 @@ const SHOW_MS = 250;
 const HIDE_MS = 200;
 /** Off-screen distance for the slide out; any drop clears a one-line bar. */
 const HIDDEN_OFFSET = 120;
-/** A release past this drop (points) or faster than this (points per ms) hides the bar. */
+/** A release past this drop (points) hides the bar. */
 const SWIPE_DISTANCE = 24;
-const SWIPE_SPEED = 0.5;
 
 /**
  * Material's snack bar with no action, at the bottom of its parent (which should fill the screen).
@@ -71,15 +70,7 @@ function ShownSnackBar({
     return () => clearTimeout(timer);
   }, [opacity, hide, durationMs]);
 
-  const [responder] = useState(() => {
-    const settle = () => Animated.spring(drop, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drop.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_SPEED ? hide() : settle()),
-      onPanResponderTerminate: settle,
-    });
-  });
+  const [panHandlers] = useState(() => dragToDismiss(drop, () => SWIPE_DISTANCE, hide));
 
   return (
     <Animated.View
@@ -87,7 +78,7 @@ function ShownSnackBar({
       accessibilityRole="alert"
       testID="snack-bar"
       style={[styles.bar, DRAG_SURFACE, { bottom: insets.bottom + MARGIN, opacity, transform: [{ translateY: drop }] }]}
-      {...responder.panHandlers}
+      {...panHandlers}
     >
       <Text style={styles.message}>{message}</Text>
     </Animated.View>

@@ -1,0 +1,21 @@
+// Metro picks one file of each pair by its suffix, so a twin that names an export otherwise, or types it
+// otherwise, would fail only on its own platform, at run time. Nothing imports this file; the type check reads it.
+
+/** A twin holds every export of its base, each assignable to the base's. */
+type Twin<Variant extends Base, Base> = [Variant, Base];
+
+export type Twins = [
+  Twin<typeof import('./application/back_entry.web'), typeof import('./application/back_entry')>,
+  Twin<typeof import('./application/escape_key.web'), typeof import('./application/escape_key')>,
+  Twin<typeof import('./backend/transport.native'), typeof import('./backend/transport')>,
+  Twin<typeof import('./platform/camera_permission.web'), typeof import('./platform/camera_permission')>,
+  Twin<typeof import('./platform/credential_store.web'), typeof import('./platform/credential_store')>,
+  Twin<typeof import('./platform/scan_camera.web'), typeof import('./platform/scan_camera')>,
+  Twin<typeof import('./theme/poppins_sources.web'), typeof import('./theme/poppins_sources')>,
+  Twin<typeof import('./ui/dialog_focus.web'), typeof import('./ui/dialog_focus')>,
+  Twin<typeof import('./ui/keyboard_press.web'), typeof import('./ui/keyboard_press')>,
+  Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
+  Twin<typeof import('./ui/screen_focus.web'), typeof import('./ui/screen_focus')>,
+  Twin<typeof import('./ui/splash.web'), typeof import('./ui/splash')>,
+  Twin<typeof import('./ui/svg.web'), typeof import('./ui/svg')>,
+];
