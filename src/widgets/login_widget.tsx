@@ -26,13 +26,16 @@ import { FloatingLabelTextField } from '@/ui/material/text_field';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';
-import { loadSignInFlow } from './load_sign_in_flow';
 import { CONNECTION_ERROR } from './service_result';
 import type { SignInDialogs } from './sign_in_flow';
 
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
 const LOGO_ASPECT = 2;
+
+// The sign-in flows, with the service client and the credential store: a chunk of their own, so that the
+// first frame never waits for them. A fetch that failed is tried again by the next import.
+const loadSignInFlow = () => import('./sign_in_flow');
 
 function showSignInRefused() {
   openDialog<'OK'>((close) => (
