@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +36,13 @@ const freshLogin = (): ShownPage<RootScreen> => ({ key: nextPageKey++, route: 'p
 
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
-  const started = fontsLoaded || fontError !== null;
+  const facesIn = fontsLoaded || fontError !== null;
+  // The first render of the login runs as a transition, which React renders in short slices: the page
+  // answers input meanwhile, and no single task holds the thread for the whole screen.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (facesIn) startTransition(() => setStarted(true));
+  }, [facesIn]);
   useEffect(() => {
     if (!started) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
