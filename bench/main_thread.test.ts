@@ -1,4 +1,4 @@
-import { mainThreadLoad, type TraceEvent } from './main_thread';
+import { mainThreadLoad, selfTimeByKind, type TraceEvent } from './main_thread';
 
 // The page's mark at page time 100 ms sits at trace time 1,000,000 µs: page time t is 1e6 + (t − 100) × 1000.
 const mark: TraceEvent = { name: 'bench:scan', ph: 'I', ts: 1_000_000, pid: 1, tid: 1, args: { data: { startTime: 100 } } };
@@ -30,4 +30,20 @@ it.each(cases)('%s', (_, tasks, [from, to], load, excluded) => {
 
 it('refuses a trace without the mark that ties it to the page', () => {
   expect(() => mainThreadLoad([task(200, 10)], 'bench:scan', 0, 1000)).toThrow('no mark bench:scan');
+});
+
+describe('selfTimeByKind', () => {
+  const span = (name: string, atMs: number, forMs: number, thread = 1): TraceEvent => ({
+    ...task(atMs, forMs, thread),
+    name,
+  });
+
+  it.each<[string, TraceEvent[], [number, number], [string, number][]]>([
+    ['a nested event takes its time from its parent', [span('FunctionCall', 200, 50), span('Layout', 210, 20)], [100, 1100], [['FunctionCall', 30], ['Layout', 20]]],
+    ['two levels deep', [span('EvaluateScript', 200, 60), span('FunctionCall', 200, 40), span('Layout', 210, 10)], [100, 1100], [['FunctionCall', 30], ['EvaluateScript', 20], ['Layout', 10]]],
+    ['the task itself and other threads are left out', [task(200, 90), span('Paint', 200, 5), span('Layout', 200, 40, 2)], [100, 1100], [['Paint', 5]]],
+    ['an event across the edge counts its part inside', [span('ParseHTML', 50, 100)], [100, 1100], [['ParseHTML', 50]]],
+  ])('%s', (_, events, [from, to], expected) => {
+    expect(selfTimeByKind([mark, ...events], 'bench:scan', from, to)).toEqual(expected);
+  });
 });

@@ -55,3 +55,38 @@ export function mainThreadLoad(
   const longest = Math.max(0, ...tasks.map((task) => task.finish - task.begin));
   return { longestMs: longest / 1000, busyMsPerSecond: end > start ? (Math.max(0, busy) / (end - start)) * 1000 : 0 };
 }
+
+/**
+ * Where the thread's time went between page times `from` and `to`: each kind of trace event's own time (its
+ * length less the events nested in it), in ms, largest first. The thread is the one that made `anchor`.
+ */
+export function selfTimeByKind(
+  events: readonly TraceEvent[],
+  anchor: string,
+  from: number,
+  to: number,
+): [string, number][] {
+  const mark = events.find((event) => event.name === anchor && event.args?.data?.startTime !== undefined);
+  if (mark === undefined) throw new Error(`the trace holds no mark ${anchor}`);
+  const toTrace = (pageMs: number) => mark.ts + (pageMs - mark.args!.data!.startTime!) * 1000;
+  const [start, end] = [toTrace(from), toTrace(to)];
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && event.pid === mark.pid && event.tid === mark.tid)
+    .filter((event) => event.name !== TASK && event.ts < end && event.ts + event.dur! > start)
+    // Outer before inner: an earlier start, or the same start and a longer span.
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const open: { name: string; finish: number }[] = [];
+  for (const span of spans) {
+    while (open.length && open[open.length - 1]!.finish <= span.ts) open.pop();
+    const clipped = Math.min(span.ts + span.dur!, end) - Math.max(span.ts, start);
+    own.set(span.name, (own.get(span.name) ?? 0) + clipped);
+    const parent = open[open.length - 1];
+    if (parent) own.set(parent.name, own.get(parent.name)! - clipped);
+    open.push({ name: span.name, finish: span.ts + span.dur! });
+  }
+  return [...own]
+    .map(([name, us]): [string, number] => [name, us / 1000])
+    .filter(([, ms]) => ms > 0)
+    .sort((a, b) => b[1] - a[1]);
+}

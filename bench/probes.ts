@@ -7,7 +7,7 @@ import type { DragSamples, ScanMarks } from './probes/bench';
 // What runs inside the page lives in probes/*.js. The functions below are passed to the page as they are
 // written: tsx wraps each named function in a helper the page lacks, so they declare none.
 
-export type Probe = 'login_ready' | 'view_ready' | 'cold_start' | 'sheet' | 'scan' | 'press' | 'drag';
+export type Probe = 'login_ready' | 'view_ready' | 'cold_start' | 'page_paints' | 'sheet' | 'scan' | 'press' | 'drag';
 
 const probeFile = (probe: Probe) => path.join(__dirname, 'probes', `${probe}.js`);
 
@@ -31,6 +31,12 @@ export const coldStartReport = () => ({
     bytes: entry.transferSize,
   })),
 });
+
+/** The page's paints as the page-paints probe kept them, and when the login was ready. */
+export const paintsReport = () => ({ readyAt: window.__bench.readyAt!, paints: window.__bench.paints! });
+
+/** The performance mark the page-paints probe makes as the document starts. */
+export const PAGE_MARK = 'bench:page';
 
 // A function, not a string: the page's policy forbids compiling strings, and Playwright's polling does so.
 export const coldStartReady = () => window.__bench.readyAt !== undefined;

@@ -3,12 +3,18 @@ import path from 'node:path';
 import { gzipSizeOf, sizeOf, sum, type ExportedBundles, type PackageCost } from './bundles';
 import { isFont, startupJs, waterfall, type ColdStarts } from './cold_start';
 import type { LighthouseReport } from './lighthouse';
+import { SLOW_NETWORK, type SlowLoad } from './slow_network';
+import type { TracedStart } from './start_trace';
 import { bytes, measuredRow, median, megabytes, ms, notMeasured, ratio, seconds, type Row, type RowInfo } from './report';
 import type { DragResult, MemoryResult, ScanTiming, ScanTimings } from './scan';
 
 export const plan = {
   // A load takes under a second; more of them steady a median that the shared machine shakes by ±10 ms.
   coldStartRuns: 21,
+  // Each traced load's longest task moves by a few ms; the median of a few steadies it.
+  tracedStarts: 5,
+  // A load over the slow network takes about 6 s.
+  slowNetworkRuns: 3,
   scans: 9,
   memoryCycles: 30,
   // By then the heap's early growth has mostly levelled off, which tells warm-up from a steady leak.
@@ -47,6 +53,7 @@ const GOALS = {
   webAll: atMost(4),
   coldStart: atMost(1.8),
   usableBytes: atMost(350_000, (value) => `${value / 1000} KB`),
+  slowLogo: atMost(1500, seconds),
   performance: atLeast(90),
   lcp: atMost(2500, seconds),
   tbt: atMost(200, ms),
@@ -111,6 +118,27 @@ export const rowInfo = {
     how:
       'in the same app cold starts: transferSize of the page and of every file requested before the ' +
       "cold-start probe's ready frame (headers and the coding the server chose included), summed; median",
+  },
+  startTasks: {
+    row: 'Main thread until the login is usable',
+    goal: `no task over ${ms(50)}`,
+    how:
+      `a Chromium trace of ${plan.tracedStarts} app cold starts, unthrottled, each in a fresh profile as the ` +
+      "cold-start row loads them; the top-level tasks on the page's main thread from navigation to the " +
+      "cold-start probe's ready frame (a task across an edge counts whole): longest task, median of the " +
+      'loads; busy = time some task held the thread; own time by kind = each trace event kind\'s time less ' +
+      'the events nested in it, summed, in the last load, whose trace is kept in bench/out/cold-start-trace.json ' +
+      "(DevTools' performance panel opens it)",
+  },
+  slowNetwork: {
+    row: 'Slow network: the logo on screen',
+    goal: `${GOALS.slowLogo.text} from navigation; layout shift 0`,
+    how:
+      `headless Chromium emulating ${SLOW_NETWORK.latencyMs} ms latency, ${SLOW_NETWORK.kbitPerSecond} kbit/s ` +
+      `each way and a ${SLOW_NETWORK.cpuSlowdown}× slower CPU (DevTools protocol), a fresh profile per load, ` +
+      `${plan.slowNetworkRuns} loads; logo = the first largest-contentful-paint entry whose image is the logo ` +
+      "(the page's own splash, drawn before any script runs, or the login's); layout shift = the layout-shift " +
+      'entries summed until 500 ms after the login is ready; logo: median, layout shift: worst',
   },
   lighthouse: {
     row: 'Lighthouse performance, mobile',
@@ -262,6 +290,36 @@ export function usableBytesRow(loads: ColdStarts): Row {
     `${bytes(Math.min(...perLoad.map((load) => load.total)))}–${bytes(Math.max(...perLoad.map((load) => load.total)))} ` +
       `over ${perLoad.length} loads; the page and ${first.files} files`,
     perLoad,
+  );
+}
+
+export function startTasksRow(starts: readonly TracedStart[]): Row {
+  const longest = median(starts.map((start) => start.longestTaskMs));
+  const last = starts[starts.length - 1]!;
+  const kinds = last.ownTimeByKind.slice(0, 8).map(([kind, time]) => `${kind} ${ms(time)}`);
+  return measuredRow(
+    rowInfo.startTasks,
+    GOALS.longestTask.met(longest),
+    `longest task ${ms(longest)}`,
+    `longest task per load ${starts.map((start) => ms(start.longestTaskMs)).join(', ')}; busy ` +
+      `${ms(median(starts.map((start) => start.busyMs)))} of the ${ms(median(starts.map((start) => start.readyAt)))} ` +
+      `until ready (medians); own time by kind in the last load: ${kinds.join(', ')}`,
+    starts,
+  );
+}
+
+export function slowNetworkRow(loads: readonly SlowLoad[]): Row {
+  const logo = median(loads.map((load) => load.logoAt ?? Infinity));
+  const shift = Math.max(...loads.map((load) => load.layoutShift));
+  const when = (at: number | undefined) => (at === undefined || at === Infinity ? 'never' : seconds(at));
+  return measuredRow(
+    rowInfo.slowNetwork,
+    GOALS.slowLogo.met(logo) && shift === 0,
+    `logo at ${when(logo)}; layout shift ${shift.toFixed(4)}`,
+    `logo at ${loads.map((load) => when(load.logoAt)).join(', ')}; the login ready at ` +
+      `${loads.map((load) => seconds(load.readyAt)).join(', ')}; layout shift ` +
+      loads.map((load) => load.layoutShift.toFixed(4)).join(', '),
+    loads,
   );
 }
 

@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { apiPath, startServer, type RunningServer } from '../server/app';
@@ -37,11 +37,15 @@ import {
   scanRow,
   rowInfo,
   rowOrder,
+  slowNetworkRow,
+  startTasksRow,
   startupRow,
   usableBytesRow,
   webAllRow,
 } from './rows';
 import { BLANK_FRAMES, dragThumb, heapGrowth, MEMORY_ARGS, timeScans, withCameraSession } from './scan';
+import { slowLoad, type SlowLoad } from './slow_network';
+import { tracedStart, type TracedStart } from './start_trace';
 
 const OUT = path.join('bench', 'out');
 // Beside the demo's 8787 and the e2e tests' 8790, so the bench can run while either does;
@@ -150,6 +154,15 @@ async function engineColdStartRows(exports: Exports): Promise<Row[]> {
   return rows;
 }
 
+async function inChromium<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 function browserRows(exports: Exports): Promise<Row[]> {
   const { app, baseline } = exports;
   return withServices(exports, async ({ app: appService, baseline: baselineService, sheetBaseline }) => [
@@ -163,6 +176,21 @@ function browserRows(exports: Exports): Promise<Row[]> {
       }
     })),
     ...(await engineColdStartRows(exports)),
+    ...(await attempt([rowInfo.startTasks], () =>
+      inChromium(async (browser) => {
+        const starts: TracedStart[] = [];
+        const tracePath = path.join(OUT, 'cold-start-trace.json');
+        for (let run = 0; run < plan.tracedStarts; run++) starts.push(await tracedStart(browser, appService.url, tracePath));
+        return [startTasksRow(starts)];
+      }),
+    )),
+    ...(await attempt([rowInfo.slowNetwork], () =>
+      inChromium(async (browser) => {
+        const loads: SlowLoad[] = [];
+        for (let run = 0; run < plan.slowNetworkRuns; run++) loads.push(await slowLoad(browser, appService.url));
+        return [slowNetworkRow(loads)];
+      }),
+    )),
     ...(await lighthousePages(appService)),
     ...(await accessibilityRows(appService)),
     ...(await attempt([rowInfo.scan], async () => [

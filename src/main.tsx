@@ -1,17 +1,12 @@
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/application/dialogs';
 import { pageOpaque, replacePage, type ShownPage } from '@/application/root_pages';
-import {
-  FadePageRoute,
-  PlainPageRoute,
-  RootPageContext,
-  SignedInUserContext,
-  type RootPage,
-} from '@/application/routes';
+import { PlainPageRoute, RootPageContext, SignedInUserContext, type RootPage } from '@/application/routes';
+import { whenIdle } from '@/application/when_idle';
 import type { user } from '@/models/userModel';
 import { logError } from '@/platform/error_line';
 import { POPPINS_SOURCES } from '@/theme/poppins_sources';
@@ -27,25 +22,12 @@ const loadSignedIn = () =>
     return area;
   });
 
-const IDLE_FALLBACK_MS = 200;
-
 // The icon faces load with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = { ...MaterialIcons.font, ...POPPINS_SOURCES };
 
-/** Runs `task` once the page is idle; the returned function calls it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(task);
-    return () => cancelIdleCallback(idle);
-  }
-  // Safari has no idle callback: a timeout lets the first frames draw before the chunk is fetched.
-  const timer = setTimeout(task, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
-}
+type SignedIn = Awaited<ReturnType<typeof loadSignedIn>>;
 
-type RootScreen =
-  | { readonly name: 'login' }
-  | { readonly name: 'signedIn'; readonly user: user; readonly Area: ComponentType };
+type RootScreen = { readonly name: 'login' } | { readonly name: 'signedIn'; readonly user: user; readonly area: SignedIn };
 
 type Pages = readonly ShownPage<RootScreen>[];
 
@@ -54,7 +36,13 @@ const freshLogin = (): ShownPage<RootScreen> => ({ key: nextPageKey++, route: 'p
 
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
-  const started = fontsLoaded || fontError !== null;
+  const facesIn = fontsLoaded || fontError !== null;
+  // The first render of the login runs as a transition, which React renders in short slices: the page
+  // answers input meanwhile, and no single task holds the thread for the whole screen.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (facesIn) startTransition(() => setStarted(true));
+  }, [facesIn]);
   useEffect(() => {
     if (!started) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
@@ -101,11 +89,11 @@ function RootPageView({ shown, pages, setPages }: RootPageViewProps) {
       isCurrent: () => pages.current[pages.current.length - 1]?.key === key,
       // Home fades in only once it can draw, so its first frame is already the whole screen.
       showHome: (signedIn) => {
-        loadSignedIn().then(({ SignedInArea }) => {
+        loadSignedIn().then((area) => {
           const next: ShownPage<RootScreen> = {
             key: nextPageKey++,
             route: 'fade',
-            page: { name: 'signedIn', user: signedIn, Area: SignedInArea },
+            page: { name: 'signedIn', user: signedIn, area },
           };
           setPages((current) => replacePage(current, key, next));
         }, logError);
@@ -124,13 +112,14 @@ function RootPageView({ shown, pages, setPages }: RootPageViewProps) {
       <LoginPageWidget />
     ) : (
       <SignedInUserContext.Provider value={page.user}>
-        <page.Area />
+        <page.area.SignedInArea />
       </SignedInUserContext.Provider>
     );
+  // Only the signed-in area fades in, and the fade comes in its chunk.
   return (
     <RootPageContext.Provider value={handle}>
-      {route === 'fade' ? (
-        <FadePageRoute onOpaque={onOpaque}>{screen}</FadePageRoute>
+      {route === 'fade' && page.name === 'signedIn' ? (
+        <page.area.FadePageRoute onOpaque={onOpaque}>{screen}</page.area.FadePageRoute>
       ) : (
         <PlainPageRoute>{screen}</PlainPageRoute>
       )}

@@ -33,6 +33,8 @@ export interface BenchState {
   families?: string[];
   scan?: ScanMarks;
   drag?: DragSamples;
+  /** The first paint of the logo (largest-contentful-paint) and the layout shifts summed, since navigation. */
+  paints?: { logoAt?: number; layoutShift: number };
 }
 
 declare global {

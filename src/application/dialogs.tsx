@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useDialogFocus } from '@/ui/dialog_focus';
-import { NATIVE_DRIVER } from '@/ui/native_driver';
+import { FadeIn } from '@/ui/fade_in';
 
 import { holdBackEntry } from './back_entry';
 import { onEscapeKey } from './escape_key';
@@ -30,6 +30,8 @@ interface Entry {
   readonly render: Render<unknown>;
   readonly close: (result?: unknown) => void;
 }
+
+const BARRIER_FADE_MS = 150;
 
 /** Material's modal barrier: 54% black. */
 export const MATERIAL_BARRIER = '#0000008a';
@@ -113,16 +115,12 @@ export function DialogHost() {
 }
 
 function DialogLayer({ entry }: { entry: Entry }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   const content = useRef<HostInstance>(null);
   useDialogFocus(content);
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [opacity]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <FadeIn durationMs={BARRIER_FADE_MS} style={StyleSheet.absoluteFill}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
@@ -132,7 +130,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={() => entry.close()}
         />
-      </Animated.View>
+      </FadeIn>
       <View
         ref={content}
         style={entry.placement === 'center' ? styles.center : styles.bottom}

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { user } from '@/models/userModel';
-import { NATIVE_DRIVER } from '@/ui/native_driver';
 
 /** The signed-in area's own stack; the login screen is drawn by the root, outside it. */
 export type SignedInParamList = {
@@ -38,30 +37,6 @@ export function useSignedInUser(): user {
   const signedIn = useContext(SignedInUserContext);
   if (signedIn === null) throw new Error('useSignedInUser outside the signed-in area');
   return signedIn;
-}
-
-const FADE_MS = 300;
-
-/**
- * Opacity alone, 0 → 1, linear, over 300 ms, drawn over the page below; `onOpaque` (kept stable by the
- * caller) once it covers it, so that the page below can go.
- */
-export function FadePageRoute({ children, onOpaque }: { children: ReactNode; onOpaque: () => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  // From the frame that first draws the page, not one later.
-  useLayoutEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished) onOpaque();
-    });
-    return () => fade.stop();
-  }, [opacity, onOpaque]);
-  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
 }
 
 /** The page at once, in place of the one it replaces. */

@@ -11,7 +11,7 @@ export async function renderApp() {
 }
 
 /** Runs the fake clock on by `ms`, and lets what that sets off settle. */
-export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+export const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Credentials as an earlier sign-in left them in the store. */
 export function storeCredentials(user = 'caja1', password = 'redimir2026') {

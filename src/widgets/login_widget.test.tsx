@@ -4,16 +4,29 @@ import { DatabaseProvider } from '@/backend/database_connect';
 import type { user } from '@/models/userModel';
 import { deferred } from '@/test/deferred';
 import { fakeCredentials } from '@/test/fake_credential_store';
-import { renderApp, wait } from '@/test/render_app';
+import { renderApp, storeCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
+// The sign-in flows' chunk over a network that can drop it: while `fails`, the module cannot be read, as a
+// chunk that did not arrive; the next import tries again.
+const mockFlowChunk = { fails: false };
+jest.mock('@/widgets/sign_in_flow', () => {
+  const actual = jest.requireActual('@/widgets/sign_in_flow');
+  return new Proxy(actual, {
+    get(target, name) {
+      if (mockFlowChunk.fails) throw new Error('the chunk did not load');
+      return target[name];
+    },
+  });
+});
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const refused: user = { exito: false };
 
 beforeEach(() => {
   signIn.mockReset();
+  mockFlowChunk.fails = false;
 });
 
 async function type(user: string, password: string) {
@@ -121,5 +134,29 @@ describe('LoginPageWidget', () => {
     await wait(1000);
     expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.getAllByText('Hola, Lucía')).toHaveLength(1);
+  });
+
+  it('shows the connection error when the sign-in chunk cannot be fetched, and signs in once it can', async () => {
+    signIn.mockResolvedValue(lucia);
+    storeCredentials();
+    mockFlowChunk.fails = true;
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderApp();
+    await wait(1000);
+    // The automatic sign-in ends in the console line alone.
+    expect(consoleLog.mock.calls).toEqual([['Error: Error: the chunk did not load']]);
+    expect(screen.queryByText('ERROR')).toBeNull();
+
+    await type('caja1', 'redimir2026');
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText('Error de conexión o busqueda en la base de datos')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('OK'));
+
+    mockFlowChunk.fails = false;
+    await fireEvent.press(screen.getByLabelText('Iniciar Sesión'));
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledWith('caja1', 'redimir2026');
+    consoleLog.mockRestore();
   });
 });

@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/application/dialogs';
 import { useRootPage } from '@/application/routes';
+import { whenIdle } from '@/application/when_idle';
+import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
@@ -25,11 +27,15 @@ import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';
 import { CONNECTION_ERROR } from './service_result';
-import { currentSession, initSession, type SignInDialogs } from './sign_in_flow';
+import type { SignInDialogs } from './sign_in_flow';
 
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
 const LOGO_ASPECT = 2;
+
+// The sign-in flows, with the service client and the credential store: a chunk of their own, so that the
+// first frame never waits for them. A fetch that failed is tried again by the next import.
+const loadSignInFlow = () => import('./sign_in_flow');
 
 function showSignInRefused() {
   openDialog<'OK'>((close) => (
@@ -68,12 +74,22 @@ export function LoginPageWidget() {
   const passwordField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
-    void currentSession(page);
+    // The flow is fetched once the page is idle; the second before the automatic sign-in counts from here.
+    const shownAt = Date.now();
+    return whenIdle(() => loadSignInFlow().then((flow) => flow.currentSession(page, shownAt), logError));
     // Runs once per login screen, as it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _initSession = () => void initSession(() => fields.current, page, signInDialogs);
+  // A flow that cannot be fetched is a connection that failed, and says so as the service's failure does.
+  const _initSession = () => {
+    loadSignInFlow().then(
+      (flow) => flow.initSession(() => fields.current, page, signInDialogs),
+      () => {
+        if (page.isCurrent()) showConnectionError();
+      },
+    );
+  };
 
   const labelStyle = poppins(700, undefined, theme.softInkColor);
   const inputStyle = poppins(700);

@@ -121,6 +121,17 @@ describe('automatic sign-in', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
+  it('counts its second from when the screen was shown, not from when the check began', async () => {
+    store({ user: 'caja1', password: 'redimir2026' });
+    signIn.mockResolvedValue(lucia);
+    const check = currentSession(page, Date.now() - 600);
+    await jest.advanceTimersByTimeAsync(399);
+    expect(signIn).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await check;
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing once another sign-in replaced the screen during the wait, and ignores a late reply', async () => {
     store({ user: 'caja1', password: 'redimir2026' });
     const reply = deferred<user>();

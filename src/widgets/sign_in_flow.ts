@@ -32,10 +32,11 @@ export interface Credentials {
 const AUTO_SIGN_IN_DELAY_MS = 1000;
 
 /**
- * The automatic sign-in as a login screen starts: with both values stored, it tries them after a second.
- * Only a success shows; a refusal changes nothing and a failure reaches the console line alone.
+ * The automatic sign-in as a login screen starts: with both values stored, it tries them a second after
+ * `shownAt` (a `Date.now()`), when the screen was shown. Only a success shows; a refusal changes nothing and
+ * a failure reaches the console line alone.
  */
-export async function currentSession(page: SignInPage): Promise<void> {
+export async function currentSession(page: SignInPage, shownAt = Date.now()): Promise<void> {
   let store: CredentialStore;
   try {
     store = await openCredentialStore();
@@ -46,7 +47,7 @@ export async function currentSession(page: SignInPage): Promise<void> {
   const storedUser = store.get('user');
   const storedPassword = store.get('password');
   if (storedUser === undefined || storedPassword === undefined) return;
-  await new Promise((resolve) => setTimeout(resolve, AUTO_SIGN_IN_DELAY_MS));
+  await new Promise((resolve) => setTimeout(resolve, shownAt + AUTO_SIGN_IN_DELAY_MS - Date.now()));
   if (!page.isCurrent()) return;
   const result = await signIn(storedUser, storedPassword);
   if (result.kind === 'failed') logError(result.error);

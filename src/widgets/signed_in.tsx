@@ -17,7 +17,10 @@ import { preloadImages } from '@/ui/preload_images';
 import { HOME_IMAGES, HomePageWidget } from './home_widget';
 import { ScanEventWidget } from './scan_event_widget';
 
-// Everything past sign-in, loaded as one chunk: home, scan and the stack between them.
+// Everything past sign-in, loaded as one chunk: home, scan, the stack between them and the fade that
+// brings them in.
+
+export { FadePageRoute } from '@/application/fade_page_route';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 

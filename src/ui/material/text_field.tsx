@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Colors, Spacing } from '@/theme/tokens';
+
+import { FloatingLabel } from './floating_label';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   readonly label: string;
@@ -21,9 +15,6 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   readonly suffix?: ReactNode;
   readonly ref?: Ref<TextInputInstance>;
 };
-
-const LABEL_SIZE = 16;
-const FLOATING_LABEL_SIZE = 12;
 
 /** Material filled text field whose label rests in the field and floats above the text once there is any. */
 export function FloatingLabelTextField({
@@ -40,34 +31,14 @@ export function FloatingLabelTextField({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const floating = focused || (value ?? '') !== '';
-  const [lift] = useState(() => new Animated.Value(floating ? 1 : 0));
-  // The label starts where it belongs; only a change moves it, so mounting costs no frames of animation.
-  const shownFloating = useRef(floating);
-
-  useEffect(() => {
-    if (shownFloating.current === floating) return;
-    shownFloating.current = floating;
-    Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 167, useNativeDriver: false }).start();
-  }, [floating, lift]);
 
   return (
     <View style={[styles.box, { backgroundColor: fillColor }]}>
       {prefix === undefined ? null : <View style={styles.prefix}>{prefix}</View>}
       <View style={styles.body}>
-        <Animated.Text
-          numberOfLines={1}
-          pointerEvents="none"
-          style={[
-            labelStyle,
-            styles.label,
-            {
-              fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_SIZE, FLOATING_LABEL_SIZE] }),
-              top: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 6] }),
-            },
-          ]}
-        >
+        <FloatingLabel floating={floating} style={[labelStyle, styles.label]}>
           {label}
-        </Animated.Text>
+        </FloatingLabel>
         <TextInput
           {...inputProps}
           // react-native-web reads only the older prop.
