@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { recompensaModel } from '@/models/recompensaModel';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
+import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 
 import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
@@ -27,12 +28,7 @@ export function RewardSheet({
   const { bottom } = content;
   return (
     <View style={styles.column}>
-      <Image
-        source={require('../../assets/images/ico_reward.png')}
-        resizeMode="contain"
-        style={styles.image}
-        accessibilityIgnoresInvertColors
-      />
+      <FittedImage source={require('../../assets/images/ico_reward.png')} fit="contain" style={styles.image} />
       {[content.title, ...content.lines].map((line, index) => (
         <SheetLine key={index} line={line} />
       ))}
