@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { recompensaModel } from '@/models/recompensaModel';
 import { Colors, Spacing } from '@/theme/tokens';
@@ -7,7 +7,7 @@ import { poppins } from '@/theme/typography';
 import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 
-import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
+import { rewardSheetRows, type SheetText, type SheetTextSize } from './reward_sheet_rows';
 
 /** The looked-up reward, or the service's refusal; `redeemControl` fills the bottom row of an active one. */
 export function RewardSheet({
@@ -54,12 +54,20 @@ function SheetLine({ line }: { line: SheetText }) {
   return (
     <Text
       numberOfLines={3}
-      style={[poppins(600, line.size, Colors.iosInk), line.align === 'center' ? styles.centred : styles.start]}
+      style={[lineStyles[line.size], line.align === 'center' ? styles.centred : styles.start]}
     >
       {line.text}
     </Text>
   );
 }
+
+// Made once, so that each row's text style is a ready class on the web rather than a fresh object to resolve.
+const lineStyles = StyleSheet.create<Record<SheetTextSize, TextStyle>>({
+  12: poppins(600, 12, Colors.iosInk),
+  14: poppins(600, 14, Colors.iosInk),
+  15: poppins(600, 15, Colors.iosInk),
+  18: poppins(600, 18, Colors.iosInk),
+});
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: Spacing.lg },
