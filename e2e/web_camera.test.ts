@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { codes } from '../server/seed';
@@ -29,7 +29,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript({ path: FAKE_CAMERA });
 });
 
-test('a second scan in the same browser reads the code the camera shows now', async ({ page, service: _ }) => {
+test('a second scan in the same browser reads the code the camera shows now, in the same worker', async ({ page, service: _ }) => {
+  const workers: Worker[] = [];
+  page.on('worker', (worker) => workers.push(worker));
   await signIn(page);
   await show(page, codes.importeDecimal);
   await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
@@ -47,6 +49,7 @@ test('a second scan in the same browser reads the code the camera shows now', as
   const states = await trackStates(page);
   expect(states.length).toBeGreaterThanOrEqual(2);
   expect(states.every((state) => state === 'ended')).toBe(true);
+  expect(workers).toHaveLength(1);
 });
 
 test('every camera track ends when the screen is left without a code', async ({ page, service: _ }) => {
@@ -135,7 +138,7 @@ const brokenDecoders: [string, RegExp][] = [
 ];
 
 for (const [name, file] of brokenDecoders) {
-  test(`${name} failing to load writes the error line and Back still closes the screen`, async ({ page, service: _ }) => {
+  test(`${name} failing to load writes the error line, Back still closes the screen, and the next screen loads it again`, async ({ page, service: _ }) => {
     await page.route(file, (route) => route.fulfill({ status: 404, body: '' }));
     const errorLine = page.waitForEvent('console', (message) => message.text().startsWith('Error: '));
     await signIn(page);
@@ -145,5 +148,9 @@ for (const [name, file] of brokenDecoders) {
     await page.goBack();
     await expect(page.getByText(`Hola, ${cashier.nombre_usuario}`)).toBeVisible();
     await expect(page.getByText('Leer codigo')).toHaveCount(0);
+
+    await page.unroute(file);
+    await page.getByRole('button', { name: 'Redimir Recompensas' }).click();
+    await expect(page.getByText('Importe $7.50', { exact: true })).toBeVisible();
   });
 }

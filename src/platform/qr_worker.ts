@@ -7,6 +7,7 @@ const reply = (message: FromDecoder) => self.postMessage(message);
 let detector: BarcodeDetector | undefined;
 
 self.onmessage = async ({ data }: MessageEvent<ToDecoder>) => {
+  const { id } = data;
   if ('wasm' in data) {
     try {
       // The polyfill would fetch its decoder from a CDN: it comes from the site itself, at the address given.
@@ -15,17 +16,17 @@ self.onmessage = async ({ data }: MessageEvent<ToDecoder>) => {
         fireImmediately: true,
       });
       detector = new BarcodeDetector({ formats: ['qr_code'] });
-      reply({ ready: true });
+      reply({ id, ready: true });
     } catch (error) {
-      reply({ error: String(error) });
+      reply({ id, error: String(error) });
     }
     return;
   }
   try {
     const found = await detector!.detect(data.frame);
-    reply({ codes: found.map((code) => code.rawValue) });
+    reply({ id, codes: found.map((code) => code.rawValue) });
   } catch (error) {
-    reply({ error: String(error) });
+    reply({ id, error: String(error) });
   } finally {
     data.frame.close();
   }

@@ -2,7 +2,7 @@ import { createElement, useEffect, useEffectEvent, useRef, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { startScanner } from './camera_scanner';
-import { openQrDecoder } from './qr_decoder';
+import { sharedQrDecoder } from './qr_decoder';
 import type { ScanCameraProps } from './scan_camera';
 
 export type { ScanCameraProps } from './scan_camera';
@@ -23,7 +23,7 @@ export function ScanCamera({ onReady, onPermission, onCode }: ScanCameraProps) {
     const scanner = startScanner(
       video.current!,
       { onStarted, onRefused, onCode: onRead },
-      openQrDecoder,
+      sharedQrDecoder,
     );
     return scanner.stop;
   }, []);

@@ -36,17 +36,29 @@ function keepTab(scope: Scope, event: KeyboardEvent) {
   (wrapsBack ? inside[inside.length - 1] : inside[0])?.focus();
 }
 
+const gone = (element: Element | null) => element === null || element === document.body || !element.isConnected;
+
+function giveBack(scope: Scope) {
+  // What opened it may have gone with it, as a sheet's slide control goes with the sheet.
+  if (scope.before instanceof HTMLElement && !gone(scope.before)) {
+    scope.before.focus({ preventScroll: true });
+  } else {
+    focusScreen();
+  }
+}
+
 function close(scope: Scope) {
   const at = scopes.indexOf(scope);
   scopes.splice(at, 1);
   const above = scopes[at];
   if (above === undefined) {
-    // What opened it may have gone with it, as a sheet's slide control goes with the sheet.
-    if (scope.before instanceof HTMLElement && scope.before.isConnected && scope.before !== document.body) {
-      scope.before.focus({ preventScroll: true });
-    } else {
-      focusScreen();
-    }
+    // Once the commit that closed it is done: a dialog opening in that same commit, as the reward sheet
+    // replaces the loading dialog, has taken focus already, and gives it back here when it closes in turn.
+    queueMicrotask(() => {
+      const next = scopes[at];
+      if (next === undefined) giveBack(scope);
+      else if (gone(next.before)) next.before = scope.before;
+    });
   } else if (above.before === null || scope.element.contains(above.before)) {
     // A dialog below the top closed: the one above it now gives focus back to where this one would have.
     above.before = scope.before;

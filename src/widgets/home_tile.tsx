@@ -1,13 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageRequireSource } from 'react-native';
 
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
+import { FittedImage } from '@/ui/fitted_image';
 
 import { tileGeometry } from './home_layout';
 
 /** One of home's big buttons: an image over its label, sized to the window. */
-export function HomeTile({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
+export function HomeTile({ image, label, onPress }: { image: ImageRequireSource; label: string; onPress: () => void }) {
   const theme = AppTheme.of();
   const geometry = tileGeometry(useWindowDimensions());
   return (
@@ -23,7 +24,7 @@ export function HomeTile({ image, label, onPress }: { image: ImageSourcePropType
       ]}
     >
       <View style={[styles.imageBox, { width: geometry.imageWidth, height: geometry.imageHeight }]}>
-        <Image source={image} resizeMode="center" style={styles.image} />
+        <FittedImage source={image} fit="center" style={styles.image} />
       </View>
       <Text
         numberOfLines={2}

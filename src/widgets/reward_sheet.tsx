@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { recompensaModel } from '@/models/recompensaModel';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
+import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 
-import { rewardSheetRows, type SheetText } from './reward_sheet_rows';
+import { rewardSheetRows, type SheetText, type SheetTextSize } from './reward_sheet_rows';
 
 /** The looked-up reward, or the service's refusal; `redeemControl` fills the bottom row of an active one. */
 export function RewardSheet({
@@ -27,12 +28,7 @@ export function RewardSheet({
   const { bottom } = content;
   return (
     <View style={styles.column}>
-      <Image
-        source={require('../../assets/images/ico_reward.png')}
-        resizeMode="contain"
-        style={styles.image}
-        accessibilityIgnoresInvertColors
-      />
+      <FittedImage source={require('../../assets/images/ico_reward.png')} fit="contain" style={styles.image} />
       {[content.title, ...content.lines].map((line, index) => (
         <SheetLine key={index} line={line} />
       ))}
@@ -58,12 +54,20 @@ function SheetLine({ line }: { line: SheetText }) {
   return (
     <Text
       numberOfLines={3}
-      style={[poppins(600, line.size, Colors.iosInk), line.align === 'center' ? styles.centred : styles.start]}
+      style={[lineStyles[line.size], line.align === 'center' ? styles.centred : styles.start]}
     >
       {line.text}
     </Text>
   );
 }
+
+// Made once, so that each row's text style is a ready class on the web rather than a fresh object to resolve.
+const lineStyles = StyleSheet.create<Record<SheetTextSize, TextStyle>>({
+  12: poppins(600, 12, Colors.iosInk),
+  14: poppins(600, 14, Colors.iosInk),
+  15: poppins(600, 15, Colors.iosInk),
+  18: poppins(600, 18, Colors.iosInk),
+});
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: Spacing.lg },

@@ -1,8 +1,11 @@
 import type { recompensaModel } from '@/models/recompensaModel';
 
+/** The sheet's text sizes, each row's by its kind. */
+export type SheetTextSize = 12 | 14 | 15 | 18;
+
 export interface SheetText {
   readonly text: string;
-  readonly size: number;
+  readonly size: SheetTextSize;
   readonly align: 'start' | 'center';
 }
 
