@@ -14,6 +14,7 @@ export type Twins = [
   Twin<typeof import('./theme/poppins_sources.web'), typeof import('./theme/poppins_sources')>,
   Twin<typeof import('./ui/dialog_focus.web'), typeof import('./ui/dialog_focus')>,
   Twin<typeof import('./ui/fade_in.web'), typeof import('./ui/fade_in')>,
+  Twin<typeof import('./ui/fitted_image.web'), typeof import('./ui/fitted_image')>,
   Twin<typeof import('./ui/keyboard_press.web'), typeof import('./ui/keyboard_press')>,
   Twin<typeof import('./ui/material/floating_label.web'), typeof import('./ui/material/floating_label')>,
   Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
