@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,61 +11,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openDialog } from '@/application/dialogs';
-import { useRootPage } from '@/application/routes';
-import { whenIdle } from '@/application/when_idle';
-import { logError } from '@/platform/error_line';
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
-import { CUPERTINO_BARRIER, CupertinoAlertDialog } from '@/ui/cupertino/alert_dialog';
 import { MaterialIcons } from '@/ui/icons';
-import { MaterialAlertDialog } from '@/ui/material/alert_dialog';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';
-import { CONNECTION_ERROR } from './service_result';
-import type { SignInDialogs } from './sign_in_flow';
+import { useSignIn } from './use_sign_in';
 
 const APP_VERSION = appConfig.expo.version;
 const logo = require('../../assets/images/logo.png');
 const LOGO_ASPECT = 2;
 
-// The sign-in flows, with the service client and the credential store: a chunk of their own, so that the
-// first frame never waits for them. A fetch that failed is tried again by the next import.
-const loadSignInFlow = () => import('./sign_in_flow');
-
-function showSignInRefused() {
-  openDialog<'OK'>((close) => (
-    <MaterialAlertDialog
-      title="Ocurrio un problema"
-      body="No se pudo encontrar el usuario o la contraseña es incorrecta. Inténtalo de nuevo."
-      actions={[{ label: 'OK', onPress: () => close('OK') }]}
-    />
-  ));
-}
-
-function showConnectionError() {
-  openDialog<'OK'>(
-    (close) => (
-      <CupertinoAlertDialog
-        title="ERROR"
-        body={CONNECTION_ERROR}
-        actions={[{ label: 'OK', onPress: () => close('OK') }]}
-      />
-    ),
-    { barrierColor: CUPERTINO_BARRIER },
-  );
-}
-
-const signInDialogs: SignInDialogs = { showRefused: showSignInRefused, showConnectionError };
-
 export function LoginPageWidget() {
   const theme = AppTheme.of();
   const { width } = useWindowDimensions();
-  const page = useRootPage();
   const [userText, setUserText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -73,23 +36,7 @@ export function LoginPageWidget() {
   const fields = useRef({ user: '', password: '' });
   const passwordField = useRef<TextInputInstance>(null);
 
-  useEffect(() => {
-    // The flow is fetched once the page is idle; the second before the automatic sign-in counts from here.
-    const shownAt = Date.now();
-    return whenIdle(() => loadSignInFlow().then((flow) => flow.currentSession(page, shownAt), logError));
-    // Runs once per login screen, as it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A flow that cannot be fetched is a connection that failed, and says so as the service's failure does.
-  const _initSession = () => {
-    loadSignInFlow().then(
-      (flow) => flow.initSession(() => fields.current, page, signInDialogs),
-      () => {
-        if (page.isCurrent()) showConnectionError();
-      },
-    );
-  };
+  const _initSession = useSignIn(fields);
 
   const labelStyle = poppins(700, undefined, theme.softInkColor);
   const inputStyle = poppins(700);
