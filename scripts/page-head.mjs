@@ -28,7 +28,11 @@ const PAGE_STYLE =
   'body{margin:0}' +
   '#splash{position:fixed;inset:0;z-index:1;background:#fff}' +
   '#splash img{position:absolute;top:40px;left:25vw;width:50vw;height:25vw;object-fit:cover}';
-const splash = logos.length === 0 ? '' : `<div id="splash" aria-hidden="true"><img src="${logos[0]}" alt=""></div>`;
+// The splash's logo comes in the page's own bytes: a request of its own would share the first round trips and
+// the link with the faces and the scripts. The login's image still comes by its address, preloaded below.
+const inlined = (/** @type {string} */ href) => `data:image/png;base64,${readFileSync(join(dist, href)).toString('base64')}`;
+const [logo] = logos;
+const splash = logo === undefined ? '' : `<div id="splash" aria-hidden="true"><img src="${inlined(logo)}" alt=""></div>`;
 
 const head = [
   `<style id="expo-generated-fonts">${faces.join('')}</style>`,

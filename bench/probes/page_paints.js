@@ -9,7 +9,9 @@
   bench.paints = paints;
   new PerformanceObserver((list) => {
     for (const entry of /** @type {LargestContentfulPaint[]} */ (list.getEntries())) {
-      const logo = entry.url && /\/logo\.[^/]*png$/.test(new URL(entry.url).pathname);
+      // The splash's logo is written into the page itself, so it is known by its place rather than its address.
+      const splash = entry.element?.closest('#splash') != null;
+      const logo = splash || (entry.url !== '' && /\/logo\.[^/]*png$/.test(new URL(entry.url).pathname));
       if (logo && paints.logoAt === undefined) paints.logoAt = entry.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
