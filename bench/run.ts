@@ -166,15 +166,12 @@ async function inChromium<T>(measure: (browser: Browser) => Promise<T>): Promise
 function browserRows(exports: Exports): Promise<Row[]> {
   const { app, baseline } = exports;
   return withServices(exports, async ({ app: appService, baseline: baselineService, sheetBaseline }) => [
-    ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], async () => {
-      const browser = await launchChromium();
-      try {
+    ...(await attempt([rowInfo.webStartup, rowInfo.coldStart, rowInfo.usableBytes], () =>
+      inChromium(async (browser) => {
         const loads = await coldStarts(chromiumLoads(browser), appService.url, baselineService.url, plan.coldStartRuns);
         return [startupRow(loads, app, baseline), coldStartRow(loads), usableBytesRow(loads)];
-      } finally {
-        await browser.close();
-      }
-    })),
+      }),
+    )),
     ...(await engineColdStartRows(exports)),
     ...(await attempt([rowInfo.startTasks], () =>
       inChromium(async (browser) => {
