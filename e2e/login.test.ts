@@ -31,10 +31,10 @@ test('the login draws in the faces the page declares, and loads none of them aga
   await page.goto('/');
   await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
   const declared = await page.evaluate(() => {
-    const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!;
+    const sheet = (document.getElementById('page-faces') as HTMLStyleElement).sheet!;
     return [...sheet.cssRules].map((rule) => (rule as CSSFontFaceRule).style.fontFamily);
   });
-  // A face the page missed or misnamed would be added here by the font loader, which then holds the screen.
+  // A face the page missed or misnamed would be added here by the face loader, which then holds the screen.
   expect(declared.sort()).toEqual([
     'Poppins_400Regular',
     'Poppins_600SemiBold',

@@ -14,8 +14,8 @@ const logos = assets.filter((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(hre
 
 // Each face is registered under its file's own name, less the export's content hash.
 const family = (/** @type {string} */ href) => basename(href).split('.')[0];
-// The font loader's own rule, in the style element it reads: it then takes these faces as loaded, and the
-// first frame is drawn in them instead of waiting for the loader to confirm each one.
+// Declared here, the faces are found by the app's face loader, which then takes them as in: the first frame
+// is drawn in them instead of waiting for the loader to confirm each one.
 const faces = fonts.map(
   (href) => `@font-face{font-family:${JSON.stringify(family(href))};src:url(${JSON.stringify(href)});font-display:auto}`,
 );
@@ -35,7 +35,7 @@ const [logo] = logos;
 const splash = logo === undefined ? '' : `<div id="splash" aria-hidden="true"><img src="${inlined(logo)}" alt=""></div>`;
 
 const head = [
-  `<style id="expo-generated-fonts">${faces.join('')}</style>`,
+  `<style id="page-faces">${faces.join('')}</style>`,
   ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[extname(href)]}" crossorigin>`),
   ...logos.map((href) => `<link rel="preload" href="${href}" as="image">`),
   `<style id="page-style">${PAGE_STYLE}</style>`,

@@ -1,7 +1,6 @@
-import { useFonts } from 'expo-font';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/application/dialogs';
 import { pageOpaque, replacePage, type ShownPage } from '@/application/root_pages';
@@ -10,6 +9,7 @@ import { whenIdle } from '@/application/when_idle';
 import type { user } from '@/models/userModel';
 import { logError } from '@/platform/error_line';
 import { POPPINS_SOURCES } from '@/theme/poppins_sources';
+import { useFaces } from '@/theme/use_faces';
 import { MaterialIcons } from '@/ui/icons';
 import { hideSplash } from '@/ui/splash';
 import { LoginPageWidget } from '@/widgets/login_widget';
@@ -25,6 +25,15 @@ const loadSignedIn = () =>
 // The icon faces load with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = { ...MaterialIcons.font, ...POPPINS_SOURCES };
 
+// Known before the first render, the provider draws its children in that render rather than after it has
+// measured them. The web has no native figures, and its page keeps clear of the notch (no viewport-fit=cover),
+// so there the insets are 0; the provider still measures, and corrects them if ever they are not.
+const startMetrics = (): Metrics =>
+  initialWindowMetrics ?? {
+    frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+
 type SignedIn = Awaited<ReturnType<typeof loadSignedIn>>;
 
 type RootScreen = { readonly name: 'login' } | { readonly name: 'signedIn'; readonly user: user; readonly area: SignedIn };
@@ -35,29 +44,24 @@ let nextPageKey = 1;
 const freshLogin = (): ShownPage<RootScreen> => ({ key: nextPageKey++, route: 'plain', page: { name: 'login' } });
 
 export default function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
-  const facesIn = fontsLoaded || fontError !== null;
-  // The first render of the login runs as a transition, which React renders in short slices: the page
-  // answers input meanwhile, and no single task holds the thread for the whole screen.
-  const [started, setStarted] = useState(false);
+  // On the web the page has declared the faces, so they count as in on the first render, which then draws
+  // the login with no round of effects before it.
+  const facesIn = useFaces(fonts);
   useEffect(() => {
-    if (facesIn) startTransition(() => setStarted(true));
-  }, [facesIn]);
-  useEffect(() => {
-    if (!started) return;
+    if (!facesIn) return;
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
     return whenIdle(() => loadSignedIn().catch(logError));
-  }, [started]);
+  }, [facesIn]);
   // Before the frame that draws the login is painted, so that the page's splash and the login never show
   // one over the other.
   useLayoutEffect(() => {
-    if (started) hideSplash();
-  }, [started]);
+    if (facesIn) hideSplash();
+  }, [facesIn]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
-  if (!started) return null;
+  if (!facesIn) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={StyleSheet.absoluteFill}>
         <RootPages />
         <DialogHost />

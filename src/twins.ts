@@ -12,6 +12,7 @@ export type Twins = [
   Twin<typeof import('./platform/credential_store.web'), typeof import('./platform/credential_store')>,
   Twin<typeof import('./platform/scan_camera.web'), typeof import('./platform/scan_camera')>,
   Twin<typeof import('./theme/poppins_sources.web'), typeof import('./theme/poppins_sources')>,
+  Twin<typeof import('./theme/use_faces.web'), typeof import('./theme/use_faces')>,
   Twin<typeof import('./ui/dialog_focus.web'), typeof import('./ui/dialog_focus')>,
   Twin<typeof import('./ui/fade_in.web'), typeof import('./ui/fade_in')>,
   Twin<typeof import('./ui/fitted_image.web'), typeof import('./ui/fitted_image')>,
