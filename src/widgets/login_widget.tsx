@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
+import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
@@ -44,16 +44,14 @@ export function LoginPageWidget() {
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          // The web image is otherwise asked for only after the first frame; as its own placeholder, the logo
-          // the page already fetched is drawn in that frame.
-          defaultSource={logo}
+        <View
           style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
           accessible
           accessibilityRole="image"
           accessibilityLabel="Corvalen Redimir"
-        />
+        >
+          <FittedImage source={logo} fit="contain" style={StyleSheet.absoluteFill} />
+        </View>
         <View style={styles.gap} />
         <ScreenHeading style={poppins(700, 20, theme.inkColor)}>Iniciar sesión</ScreenHeading>
         <Text style={poppins(700, 15, theme.softInkColor)}>Por favor, escribe tus datos de acceso.</Text>
