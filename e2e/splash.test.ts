@@ -65,3 +65,19 @@ test('every face the page names is loaded before any script runs, so the loginâ€
     release();
   }
 });
+
+test('the login is in the page in the frame the splash leaves it', async ({ page, service: _ }) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { loginWhenSplashLeft?: boolean };
+    let splashShown = false;
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('splash') !== null) splashShown = true;
+      if (!splashShown || document.getElementById('splash') !== null) return;
+      seen.loginWhenSplashLeft = document.querySelector('input[aria-label="Escribe tu usuario"]') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesiÃ³n', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { loginWhenSplashLeft?: boolean }).loginWhenSplashLeft)).toBe(true);
+});

@@ -48,11 +48,6 @@ export default function MyApp() {
     // Once the login screen is drawn and the page is idle, so that starting never waits for it.
     return whenIdle(() => loadSignedIn().catch(logError));
   }, [started]);
-  // Before the frame that draws the login is painted, so that the page's splash and the login never show
-  // one over the other.
-  useLayoutEffect(() => {
-    if (started) hideSplash();
-  }, [started]);
   // Nothing is drawn in a fallback face: the first frame already has Poppins.
   if (!started) return null;
 
@@ -73,6 +68,10 @@ function RootPages() {
   useLayoutEffect(() => {
     shown.current = pages;
   }, [pages]);
+  // In the commit that first draws the login, before it is painted: the safe-area provider draws its
+  // children only once it has measured the page, a commit after the root's first, so the splash leaving
+  // with the root would leave one blank frame between the two.
+  useLayoutEffect(hideSplash, []);
   return pages.map((page) => <RootPageView key={page.key} shown={page} pages={shown} setPages={setPages} />);
 }
 
