@@ -4,6 +4,17 @@ import { expect, test } from './support/service';
 
 const logoBox = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
 
+/** Holds the entry script back until the returned function is called; the rest of the load goes on. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 720 },
@@ -13,13 +24,7 @@ for (const viewport of [
     service: _,
   }) => {
     await page.setViewportSize(viewport);
-    // The entry script is held back until the splash has been looked at, then the same load goes on.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete);
     const splash = await logoBox(page, '#splash img');
@@ -46,4 +51,33 @@ test('the login takes the splash’s place without moving anything', async ({ pa
   // Past the frames that follow the login's first one.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});
+
+test('every face the page names is loaded before any script runs, so the login’s first frame needs no wait', async ({
+  page,
+  service: _,
+}) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction(() => document.fonts.size > 0 && [...document.fonts].every((face) => face.status === 'loaded'));
+  } finally {
+    release();
+  }
+});
+
+test('the login is in the page in the frame the splash leaves it', async ({ page, service: _ }) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { loginWhenSplashLeft?: boolean };
+    let splashShown = false;
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('splash') !== null) splashShown = true;
+      if (!splashShown || document.getElementById('splash') !== null) return;
+      seen.loginWhenSplashLeft = document.querySelector('input[aria-label="Escribe tu usuario"]') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { loginWhenSplashLeft?: boolean }).loginWhenSplashLeft)).toBe(true);
 });

@@ -27,12 +27,18 @@ const faces = fonts.map(
 const PAGE_STYLE =
   'body{margin:0}' +
   '#splash{position:fixed;inset:0;z-index:1;background:#fff}' +
-  '#splash img{position:absolute;top:40px;left:25vw;width:50vw;height:25vw;object-fit:cover}';
+  '#splash img{position:absolute;top:40px;left:25vw;width:50vw;height:25vw;object-fit:cover}' +
+  '#splash span{position:absolute;color:transparent}';
 // The splash's logo comes in the page's own bytes: a request of its own would share the first round trips and
 // the link with the faces and the scripts. The login's image still comes by its address, preloaded below.
 const inlined = (/** @type {string} */ href) => `data:image/png;base64,${readFileSync(join(dist, href)).toString('base64')}`;
+// A face named by a rule is loaded only once some text is laid out in it. Firefox and WebKit then take it from
+// the preload asynchronously, frames after the login's first layout, and draw its texts blank meanwhile; an
+// unseen letter in each face, laid out with the splash, has every face loaded before the script runs.
+const warmers = fonts.map((href) => `<span style="font-family:${JSON.stringify(family(href)).replaceAll('"', '&quot;')}">a</span>`);
 const [logo] = logos;
-const splash = logo === undefined ? '' : `<div id="splash" aria-hidden="true"><img src="${inlined(logo)}" alt=""></div>`;
+const splash =
+  logo === undefined ? '' : `<div id="splash" aria-hidden="true"><img src="${inlined(logo)}" alt="">${warmers.join('')}</div>`;
 
 const head = [
   `<style id="page-faces">${faces.join('')}</style>`,
