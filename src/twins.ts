@@ -17,6 +17,7 @@ export type Twins = [
   Twin<typeof import('./ui/fade_in.web'), typeof import('./ui/fade_in')>,
   Twin<typeof import('./ui/fitted_image.web'), typeof import('./ui/fitted_image')>,
   Twin<typeof import('./ui/keyboard_press.web'), typeof import('./ui/keyboard_press')>,
+  Twin<typeof import('./ui/material/circular_progress.web'), typeof import('./ui/material/circular_progress')>,
   Twin<typeof import('./ui/material/floating_label.web'), typeof import('./ui/material/floating_label')>,
   Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
   Twin<typeof import('./ui/screen_focus.web'), typeof import('./ui/screen_focus')>,

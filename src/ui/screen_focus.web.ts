@@ -6,8 +6,10 @@ let current: HTMLElement | undefined;
 /** The page's first screen leaves focus where the browser put it: nothing changed for a reader to hear. */
 let firstShown = false;
 
-function insideDialog(element: Element | null): boolean {
-  return element?.closest('[aria-modal="true"]') != null;
+// A dialog has focus, or takes it from its own effect when it came up in the same commit as the screen, as
+// the loading dialog does when the scan screen closes on a code: the heading's turn comes when it closes.
+function dialogShown(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 /** Moves focus to the heading of the screen on top; false when there is none. */
@@ -22,14 +24,14 @@ export function focusScreen(): boolean {
 
 /**
  * While `isCurrent`, `heading` names the screen on top; as it becomes so, focus moves to it, and a screen
- * reader reads it out, unless a dialog has focus, which then comes back here if what opened it has gone.
+ * reader reads it out, unless a dialog is open, which then gives focus here if what opened it has gone.
  */
 export function useScreenFocus(heading: RefObject<HostInstance | null>, isCurrent: boolean): void {
   useEffect(() => {
     const element = heading.current as unknown as HTMLElement | null;
     if (!isCurrent || element === null) return;
     current = element;
-    if (firstShown && !insideDialog(document.activeElement)) focusScreen();
+    if (firstShown && !dialogShown()) focusScreen();
     firstShown = true;
     return () => {
       if (current === element) current = undefined;

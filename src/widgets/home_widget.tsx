@@ -40,7 +40,6 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
   const user = useSignedInUser();
   const page = useRootPage();
   const theme = AppTheme.of();
-  const isFocused = useIsFocused();
   const [nombre] = useState(() => user.nombre_usuario ?? 'buen día');
   const [reader] = useState(() =>
     codeReader(
@@ -56,9 +55,7 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} role="banner" style={{ backgroundColor: theme.brandColor }}>
         <View style={styles.appBar}>
-          <ScreenHeading style={poppins(700, 20, Colors.white)} isCurrent={isFocused} numberOfLines={1}>
-            Corvalen Redimir
-          </ScreenHeading>
+          <HomeHeading />
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} role="main" style={styles.page}>
@@ -72,6 +69,16 @@ export function HomePageWidget({ navigation }: ScreenProps<'home'>) {
         </ScrollView>
       </SafeAreaView>
     </View>
+  );
+}
+
+// Focus comes and goes with the scan screen above it: only the heading follows it, not the whole screen.
+function HomeHeading() {
+  const isFocused = useIsFocused();
+  return (
+    <ScreenHeading style={poppins(700, 20, Colors.white)} isCurrent={isFocused} numberOfLines={1}>
+      Corvalen Redimir
+    </ScreenHeading>
   );
 }
 

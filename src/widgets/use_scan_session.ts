@@ -9,14 +9,16 @@ import { OPENING, scanSession, type ScanEvent } from './scan_session';
 
 /** The scan screen's session: what its camera reports goes in, the page's result and close come out. */
 export function useScanSession(navigation: ScreenProps<'scan'>['navigation'], resultId: number) {
-  // Camera events can come in bursts within one frame: the session must move synchronously, so a ref.
+  // Camera events can come in bursts within one frame: the session must move synchronously, so a ref. The
+  // screen draws only the refusal, so only that is state: other events render nothing.
   const session = useRef(OPENING);
-  const [shown, setShown] = useState(OPENING);
+  const [refusalShown, setRefusalShown] = useState(false);
 
   const dispatch = useCallback((event: ScanEvent) => {
     const { state, effects } = scanSession(session.current, event);
     session.current = state;
-    setShown(state);
+    // The page's result before any state update: its pusher sends the lookup on before React renders the
+    // page's close, so the request is on its way while the close is drawn.
     for (const effect of effects) {
       if (effect.type === 'log') devLog(effect.text);
       else {
@@ -24,6 +26,7 @@ export function useScanSession(navigation: ScreenProps<'scan'>['navigation'], re
         navigation.goBack();
       }
     }
+    setRefusalShown(state.refusalShown);
   }, [navigation, resultId]);
 
   useEffect(() => navigation.addListener('beforeRemove', () => dispatch({ type: 'leave' })), [navigation, dispatch]);
@@ -42,7 +45,7 @@ export function useScanSession(navigation: ScreenProps<'scan'>['navigation'], re
   }, [dispatch]);
 
   return {
-    refusalShown: shown.refusalShown,
+    refusalShown,
     onReady: () => dispatch({ type: 'ready' }),
     onPermission: (granted: boolean) => dispatch({ type: 'permission', granted }),
     onCode: (text: string | undefined) => dispatch({ type: 'code', text, current: navigation.isFocused() }),

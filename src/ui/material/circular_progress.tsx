@@ -5,21 +5,13 @@ import { Circle, Svg } from '../svg';
 import { Colors } from '@/theme/tokens';
 
 import { NATIVE_DRIVER } from '../native_driver';
+import { ARC_KEYS, CYCLES, FAST_OUT_SLOW_IN as CURVE, PERIOD_MS, TURN_DEGREES } from './circular_progress_arc';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-/** One grow-and-shrink of the arc, and the cycles after which head and tail are back where they began. */
-const CYCLE_MS = 1333;
-const CYCLES = 4;
-/** Longest arc, as a fraction of the circle: four cycles then advance the tail by exactly three turns. */
-const MAX_SWEEP = 0.75;
-const MIN_SWEEP = 0.001;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-
-const cycleInputs = Array.from({ length: CYCLES * 2 + 1 }, (_, i) => i / 2);
-// Grows with the tail held, then shrinks while the tail catches up with the held head.
-const sweepOutputs = cycleInputs.map((_, i) => (i % 2 === 0 ? MIN_SWEEP : MAX_SWEEP));
-const tailOutputs = cycleInputs.map((_, i) => `${Math.floor(i / 2) * MAX_SWEEP * 360}deg`);
+const FAST_OUT_SLOW_IN = Easing.bezier(...CURVE);
+const cycleInputs = ARC_KEYS.map((key) => key.cycle);
+const tailOutputs = ARC_KEYS.map((key) => `${key.tailDegrees}deg`);
 
 /** Material's indeterminate circular progress indicator, with no frame or background of its own. */
 export function CircularProgress({
@@ -37,7 +29,7 @@ export function CircularProgress({
   const [cycle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const duration = CYCLE_MS * CYCLES;
+    const duration = PERIOD_MS;
     const animation = Animated.parallel([
       Animated.loop(
         Animated.timing(spin, {
@@ -60,11 +52,10 @@ export function CircularProgress({
   const ease = { inputRange: cycleInputs, easing: FAST_OUT_SLOW_IN };
   const dashOffset = cycle.interpolate({
     ...ease,
-    outputRange: sweepOutputs.map((sweep) => circumference * (1 - sweep)),
+    outputRange: ARC_KEYS.map((key) => circumference * (1 - key.sweep)),
   });
   const tail = cycle.interpolate({ ...ease, outputRange: tailOutputs });
-  // Two whole turns per period, starting from twelve o'clock.
-  const turn = spin.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '630deg'] });
+  const turn = spin.interpolate({ inputRange: [0, 1], outputRange: TURN_DEGREES.map((degrees) => `${degrees}deg`) });
 
   return (
     <Animated.View
