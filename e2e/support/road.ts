@@ -59,6 +59,10 @@ const textShown = (text: string) =>
     (element) => element.childElementCount === 0 && element.textContent === text && element.getClientRects().length > 0,
   );
 const absent = (selector: string) => document.querySelector(selector) === null;
+const insideWindow = (selector: string) => {
+  const box = document.querySelector(selector)?.getBoundingClientRect();
+  return box !== undefined && box.top >= 0 && box.bottom <= innerHeight + 0.5;
+};
 
 export const label = (name: string) => `[aria-label="${name}"]`;
 export const testId = (id: string) => `[data-testid="${id}"]`;
@@ -72,6 +76,8 @@ export const gone = (page: EnginePage, selector: string) => until(page, `${selec
 
 /** Where an element rests once what carries it has stopped moving. */
 export async function restingBox(page: EnginePage, selector: string): Promise<Box> {
+  // A sheet sits still below the window for a moment before its slide starts: it rests only once it is in.
+  await until(page, `${selector} inside the window`, insideWindow, selector);
   let last = await boxOf(page, selector);
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 100));
