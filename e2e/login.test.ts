@@ -43,3 +43,18 @@ test('the login draws in the faces the page declares, and loads none of them aga
     'icons-outlined',
   ]);
 });
+
+test('a page that declares no faces still draws the login in them, once they are in', async ({ page, service: _ }) => {
+  // As a page served without its head would: the app adds the faces itself and waits for them.
+  await page.route('/', async (route) => {
+    const reply = await route.fetch();
+    const html = (await reply.text()).replace(/<style id="page-faces">.*?<\/style>/, '');
+    await route.fulfill({ response: reply, body: html });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.startsWith('Poppins')).map((face) => face.status),
+  );
+  expect(faces).toEqual(['loaded', 'loaded', 'loaded']);
+});
