@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { Circle, Svg } from '../svg';
 
-import { Colors } from '@/theme/tokens';
-
 import { NATIVE_DRIVER } from '../native_driver';
-import { ARC_KEYS, CYCLES, FAST_OUT_SLOW_IN as CURVE, PERIOD_MS, TURN_DEGREES } from './circular_progress_arc';
+import { ARC_KEYS, CYCLES, FAST_OUT_SLOW_IN as CURVE, PERIOD_MS, spinnerCircle, TURN_DEGREES, type CircularProgressProps } from './circular_progress_arc';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -14,15 +12,8 @@ const cycleInputs = ARC_KEYS.map((key) => key.cycle);
 const tailOutputs = ARC_KEYS.map((key) => `${key.tailDegrees}deg`);
 
 /** Material's indeterminate circular progress indicator, with no frame or background of its own. */
-export function CircularProgress({
-  size = 75,
-  strokeWidth = 15,
-  color = Colors.white,
-}: {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-}) {
+export function CircularProgress(props: CircularProgressProps) {
+  const { size, strokeWidth, color, radius, circumference } = spinnerCircle(props);
   // The steady spin runs on the native driver; the arc's length and its tail move together on the JS
   // side, because an SVG stroke is not a property the native driver can animate.
   const [spin] = useState(() => new Animated.Value(0));
@@ -47,8 +38,6 @@ export function CircularProgress({
     return () => animation.stop();
   }, [spin, cycle]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const ease = { inputRange: cycleInputs, easing: FAST_OUT_SLOW_IN };
   const dashOffset = cycle.interpolate({
     ...ease,

@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { Colors } from '@/theme/tokens';
-
-import { ARC_KEYS, FAST_OUT_SLOW_IN, PERIOD_MS, TURN_DEGREES } from './circular_progress_arc';
+import { ARC_KEYS, FAST_OUT_SLOW_IN, PERIOD_MS, spinnerCircle, TURN_DEGREES, type CircularProgressProps } from './circular_progress_arc';
 
 const EASING = `cubic-bezier(${FAST_OUT_SLOW_IN.join(', ')})`;
 const LOOP: KeyframeAnimationOptions = { duration: PERIOD_MS, iterations: Infinity };
@@ -12,20 +10,11 @@ const LOOP: KeyframeAnimationOptions = { duration: PERIOD_MS, iterations: Infini
  * Material's indeterminate circular progress indicator, with no frame or background of its own. The browser
  * runs its motion, so that no script or render runs a frame while it spins, as a lookup comes back.
  */
-export function CircularProgress({
-  size = 75,
-  strokeWidth = 15,
-  color = Colors.white,
-}: {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-}) {
+export function CircularProgress(props: CircularProgressProps) {
+  const { size, strokeWidth, color, radius, circumference } = spinnerCircle(props);
   const spinner = useRef<HostInstance>(null);
   const arcTurn = useRef<HostInstance>(null);
   const arc = useRef<SVGCircleElement>(null);
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
 
   useEffect(() => {
     const offset = (key: (typeof ARC_KEYS)[number]) => key.cycle / ARC_KEYS[ARC_KEYS.length - 1]!.cycle;

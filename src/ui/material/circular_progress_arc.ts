@@ -1,3 +1,5 @@
+import { Colors } from '@/theme/tokens';
+
 /** One grow-and-shrink of the arc, and the cycles after which head and tail are back where they began. */
 export const CYCLE_MS = 1333;
 export const CYCLES = 4;
@@ -24,3 +26,15 @@ export const ARC_KEYS: readonly ArcKey[] = Array.from({ length: CYCLES * 2 + 1 }
   sweep: i % 2 === 0 ? MIN_SWEEP : MAX_SWEEP,
   tailDegrees: Math.floor(i / 2) * MAX_SWEEP * 360,
 }));
+
+export interface CircularProgressProps {
+  readonly size?: number;
+  readonly strokeWidth?: number;
+  readonly color?: string;
+}
+
+/** The circle a spinner draws, its defaults filled in. */
+export function spinnerCircle({ size = 75, strokeWidth = 15, color = Colors.white }: CircularProgressProps) {
+  const radius = (size - strokeWidth) / 2;
+  return { size, strokeWidth, color, radius, circumference: 2 * Math.PI * radius };
+}
