@@ -50,6 +50,15 @@ async function freshModule() {
   return import('./qr_decoder');
 }
 
+/** A fresh module's decoder, over a worker that has loaded. */
+async function readyDecoder() {
+  const { sharedQrDecoder } = await freshModule();
+  const opening = sharedQrDecoder();
+  const worker = FakeWorker.made[0]!;
+  worker.ready();
+  return { decoder: await opening, worker };
+}
+
 beforeAll(() => {
   Object.assign(globalThis, { Worker: FakeWorker, VideoFrame: FakeVideoFrame, location: { origin: 'http://127.0.0.1:8790' } });
 });
@@ -67,11 +76,7 @@ test('every screen gets the one worker, loaded once from the site itself', async
 });
 
 test('a frame still in flight from a closed screen does not answer the next screen’s frame', async () => {
-  const { sharedQrDecoder } = await freshModule();
-  const opening = sharedQrDecoder();
-  const worker = FakeWorker.made[0]!;
-  worker.ready();
-  const decoder = await opening;
+  const { decoder, worker } = await readyDecoder();
   const closedScreens = decoder.detect(video);
   await flush();
   const nextScreens = decoder.detect(video);
@@ -107,11 +112,7 @@ test.each(failures)('a worker is dropped when %s, and the next screen makes a ne
 });
 
 test('once its worker has died, a decoder sends it no more frames', async () => {
-  const { sharedQrDecoder } = await freshModule();
-  const opening = sharedQrDecoder();
-  const worker = FakeWorker.made[0]!;
-  worker.ready();
-  const decoder = await opening;
+  const { decoder, worker } = await readyDecoder();
   worker.fail('gone');
   await expect(decoder.detect(video)).rejects.toThrow('gone');
   expect(worker.sent).toHaveLength(1);
