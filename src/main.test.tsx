@@ -5,18 +5,11 @@ import { renderApp, startWithStoredCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
-// The signed-in area's chunk over a network that can drop it: while `fails`, the module cannot be read,
-// as a chunk that did not arrive; the next import tries again.
+// The signed-in area's chunk, over a network that can drop it.
 const mockChunk = { fails: false };
-jest.mock('@/widgets/signed_in', () => {
-  const actual = jest.requireActual('@/widgets/signed_in');
-  return new Proxy(actual, {
-    get(target, name) {
-      if (mockChunk.fails) throw new Error('the chunk did not load');
-      return target[name];
-    },
-  });
-});
+jest.mock('@/widgets/signed_in', () =>
+  jest.requireActual('@/test/droppable_chunk').droppableChunk(jest.requireActual('@/widgets/signed_in'), mockChunk),
+);
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,18 +8,11 @@ import { renderApp, storeCredentials, wait } from '@/test/render_app';
 import { lucia } from '@/test/records';
 
 jest.mock('@/widgets/scan_event_widget', () => ({ ScanEventWidget: () => null }));
-// The sign-in flows' chunk over a network that can drop it: while `fails`, the module cannot be read, as a
-// chunk that did not arrive; the next import tries again.
+// The sign-in flows' chunk, over a network that can drop it.
 const mockFlowChunk = { fails: false };
-jest.mock('@/widgets/sign_in_flow', () => {
-  const actual = jest.requireActual('@/widgets/sign_in_flow');
-  return new Proxy(actual, {
-    get(target, name) {
-      if (mockFlowChunk.fails) throw new Error('the chunk did not load');
-      return target[name];
-    },
-  });
-});
+jest.mock('@/widgets/sign_in_flow', () =>
+  jest.requireActual('@/test/droppable_chunk').droppableChunk(jest.requireActual('@/widgets/sign_in_flow'), mockFlowChunk),
+);
 
 const signIn = jest.spyOn(DatabaseProvider, 'getUserByUserPassword');
 const refused: user = { exito: false };
