@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/application/dialogs';
 import { pageOpaque, replacePage, type ShownPage } from '@/application/root_pages';
@@ -11,6 +10,7 @@ import { logError } from '@/platform/error_line';
 import { POPPINS_SOURCES } from '@/theme/poppins_sources';
 import { useFaces } from '@/theme/use_faces';
 import { MaterialIcons } from '@/ui/icons';
+import { SafeAreaProvider } from '@/ui/safe_area';
 import { hideSplash } from '@/ui/splash';
 import { LoginPageWidget } from '@/widgets/login_widget';
 
@@ -24,15 +24,6 @@ const loadSignedIn = () =>
 
 // The icon faces load with the text faces, so the login screen's icons do not wait for a second round.
 const fonts = { ...MaterialIcons.font, ...POPPINS_SOURCES };
-
-// Known before the first render, the provider draws its children in that render rather than after it has
-// measured them. The web has no native figures, and its page keeps clear of the notch (no viewport-fit=cover),
-// so there the insets are 0; the provider still measures, and corrects them if ever they are not.
-const startMetrics = (): Metrics =>
-  initialWindowMetrics ?? {
-    frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
 
 type SignedIn = Awaited<ReturnType<typeof loadSignedIn>>;
 
@@ -61,7 +52,7 @@ export default function MyApp() {
   if (!facesIn) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider>
       <View style={StyleSheet.absoluteFill}>
         <RootPages />
         <DialogHost />

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openBottomSheet } from '@/application/bottom_sheet_dialog';
 import { openDialog } from '@/application/dialogs';
@@ -15,6 +14,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { LoadingDialog } from '@/ui/material/loading_dialog';
+import { SafeAreaView } from '@/ui/safe_area';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import { HomeTile } from './home_tile';

@@ -8,7 +8,6 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
@@ -17,6 +16,7 @@ import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
+import { SafeAreaView } from '@/ui/safe_area';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';

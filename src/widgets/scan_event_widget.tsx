@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Path, Svg } from '@/ui/svg';
 
 import type { ScreenProps } from '@/application/routes';
@@ -10,6 +9,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Colors, Spacing } from '@/theme/tokens';
 import { poppins } from '@/theme/typography';
 import { SnackBar } from '@/ui/material/snack_bar';
+import { SafeAreaView } from '@/ui/safe_area';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing } from '@/theme/tokens';
+import { useSafeAreaInsets } from '@/ui/safe_area';
 
 import { DRAG_SURFACE, dragToDismiss } from '../drag_surface';
 import { NATIVE_DRIVER } from '../native_driver';
