@@ -18,6 +18,7 @@ export type Twins = [
   Twin<typeof import('./ui/fitted_image.web'), typeof import('./ui/fitted_image')>,
   Twin<typeof import('./ui/keyboard_press.web'), typeof import('./ui/keyboard_press')>,
   Twin<typeof import('./ui/material/circular_progress.web'), typeof import('./ui/material/circular_progress')>,
+  Twin<typeof import('./ui/material/field_input.web'), typeof import('./ui/material/field_input')>,
   Twin<typeof import('./ui/material/floating_label.web'), typeof import('./ui/material/floating_label')>,
   Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
   Twin<typeof import('./ui/safe_area.web'), typeof import('./ui/safe_area')>,

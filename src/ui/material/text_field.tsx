@@ -1,19 +1,18 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Colors, Spacing } from '@/theme/tokens';
 
+import { FieldInput, type FieldInputProps } from './field_input';
 import { FloatingLabel } from './floating_label';
 
-type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
-  readonly label: string;
+type Props = Omit<FieldInputProps, 'style' | 'onFocus' | 'onBlur'> & {
   /** Family and colour of the label; the field's own sizes apply. */
   readonly labelStyle: TextStyle;
   readonly inputStyle: TextStyle;
   readonly fillColor: string;
   readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
-  readonly ref?: Ref<TextInputInstance>;
 };
 
 /** Material filled text field whose label rests in the field and floats above the text once there is any. */
@@ -25,8 +24,6 @@ export function FloatingLabelTextField({
   prefix,
   suffix,
   value,
-  onFocus,
-  onBlur,
   ...inputProps
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -39,23 +36,13 @@ export function FloatingLabelTextField({
         <FloatingLabel floating={floating} style={[labelStyle, styles.label]}>
           {label}
         </FloatingLabel>
-        <TextInput
+        <FieldInput
           {...inputProps}
-          // react-native-web reads only the older prop.
-          blurOnSubmit={
-            inputProps.submitBehavior === undefined ? undefined : inputProps.submitBehavior === 'blurAndSubmit'
-          }
-          accessibilityLabel={label}
+          label={label}
           value={value}
           style={[styles.input, inputStyle]}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       </View>
       {suffix === undefined ? null : <View style={styles.suffix}>{suffix}</View>}
