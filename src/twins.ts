@@ -22,6 +22,7 @@ export type Twins = [
   Twin<typeof import('./ui/material/floating_label.web'), typeof import('./ui/material/floating_label')>,
   Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
   Twin<typeof import('./ui/safe_area.web'), typeof import('./ui/safe_area')>,
+  Twin<typeof import('./ui/scroll_column.web'), typeof import('./ui/scroll_column')>,
   Twin<typeof import('./ui/screen_focus.web'), typeof import('./ui/screen_focus')>,
   Twin<typeof import('./ui/splash.web'), typeof import('./ui/splash')>,
   Twin<typeof import('./ui/svg.web'), typeof import('./ui/svg')>,

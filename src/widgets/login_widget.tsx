@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
 import { SafeAreaView } from '@/ui/safe_area';
+import { ScrollColumn } from '@/ui/scroll_column';
 import { ScreenHeading } from '@/ui/screen_heading';
 
 import appConfig from '../../app.json';
@@ -43,7 +43,7 @@ export function LoginPageWidget() {
 
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollColumn contentContainerStyle={styles.column}>
         <View
           style={{ width: width / 2, height: width / 2 / LOGO_ASPECT }}
           accessible
@@ -119,7 +119,7 @@ export function LoginPageWidget() {
         <View style={styles.gap} />
         <Text style={[poppins(400, 13, theme.brandColor), styles.centred]}>Versión {APP_VERSION}</Text>
         <Text style={[poppins(400, 11, theme.brandColor), styles.centred]}>Taravix Sistemas</Text>
-      </ScrollView>
+      </ScrollColumn>
     </SafeAreaView>
   );
 }
