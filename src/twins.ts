@@ -21,6 +21,7 @@ export type Twins = [
   Twin<typeof import('./ui/material/field_input.web'), typeof import('./ui/material/field_input')>,
   Twin<typeof import('./ui/material/floating_label.web'), typeof import('./ui/material/floating_label')>,
   Twin<typeof import('./ui/preload_images.web'), typeof import('./ui/preload_images')>,
+  Twin<typeof import('./ui/press_target.web'), typeof import('./ui/press_target')>,
   Twin<typeof import('./ui/safe_area.web'), typeof import('./ui/safe_area')>,
   Twin<typeof import('./ui/scroll_column.web'), typeof import('./ui/scroll_column')>,
   Twin<typeof import('./ui/screen_focus.web'), typeof import('./ui/screen_focus')>,

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import { FittedImage } from '@/ui/fitted_image';
 import { MaterialIcons } from '@/ui/icons';
 import { FilledButton } from '@/ui/material/filled_button';
 import { FloatingLabelTextField } from '@/ui/material/text_field';
+import { PressTarget } from '@/ui/press_target';
 import { SafeAreaView } from '@/ui/safe_area';
 import { ScrollColumn } from '@/ui/scroll_column';
 import { ScreenHeading } from '@/ui/screen_heading';
@@ -91,8 +91,7 @@ export function LoginPageWidget() {
             onSubmitEditing={_initSession}
             prefix={<MaterialIcons name="lock" size={25} color={theme.inkColor} />}
             suffix={
-              <Pressable
-                accessibilityRole="button"
+              <PressTarget
                 accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                 hitSlop={12}
                 onPress={() => setPasswordVisible((visible) => !visible)}
@@ -102,7 +101,7 @@ export function LoginPageWidget() {
                   size={20}
                   color={theme.softInkColor}
                 />
-              </Pressable>
+              </PressTarget>
             }
             value={passwordText}
             onChangeText={(text) => {

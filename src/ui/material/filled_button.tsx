@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
+
+import { PressTarget } from '../press_target';
 
 /** Material filled button with a stadium shape; the content row is only as wide as its children. */
 export function FilledButton({
@@ -16,14 +18,13 @@ export function FilledButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressTarget
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {children}
-    </Pressable>
+    </PressTarget>
   );
 }
 
