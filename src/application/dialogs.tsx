@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import { BackHandler, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useDialogFocus } from '@/ui/dialog_focus';
 import { FadeIn } from '@/ui/fade_in';
+import { PressTarget } from '@/ui/press_target';
 
 import { holdBackEntry } from './back_entry';
 import { onEscapeKey } from './escape_key';
@@ -121,8 +122,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <FadeIn durationMs={BARRIER_FADE_MS} style={StyleSheet.absoluteFill}>
-        <Pressable
-          accessibilityRole="button"
+        <PressTarget
           accessibilityLabel="Cerrar"
           testID="dialog-barrier"
           // A tap target, not a stop for Tab: the keyboard stays on the dialog's own actions.

@@ -1,4 +1,6 @@
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { PressTarget } from './press_target';
 
 export interface DialogAction {
   readonly label: string;
@@ -33,14 +35,13 @@ export function AlertDialog({ look, title, body, actions }: AlertDialogProps & {
       </View>
       <View style={look.actions}>
         {actions.map((action) => (
-          <Pressable
+          <PressTarget
             key={action.label}
-            accessibilityRole="button"
             onPress={action.onPress}
             style={({ pressed }) => [look.button, pressed && look.pressed]}
           >
             <Text style={look.buttonLabel}>{action.label}</Text>
-          </Pressable>
+          </PressTarget>
         ))}
       </View>
     </View>

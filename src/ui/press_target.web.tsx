@@ -8,7 +8,7 @@ import type { PressTargetProps } from './press_target';
  * all press. Its Pressable adds a state machine of timers and responders, for delays and long presses no
  * control here has.
  */
-export function PressTarget({ accessibilityLabel, onPress, style, children }: PressTargetProps) {
+export function PressTarget({ accessibilityLabel, onPress, style, tabIndex = 0, testID, children }: PressTargetProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   // react-native-web hands a view the DOM's pointer and click events, though React Native's types list none.
@@ -22,8 +22,9 @@ export function PressTarget({ accessibilityLabel, onPress, style, children }: Pr
   return (
     <View
       role="button"
-      tabIndex={0}
+      tabIndex={tabIndex}
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
       {...pointer}
       style={[styles.target, typeof style === 'function' ? style({ pressed }) : style]}
     >
