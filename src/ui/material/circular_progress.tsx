@@ -13,7 +13,7 @@ const tailOutputs = ARC_KEYS.map((key) => `${key.tailDegrees}deg`);
 
 /** Material's indeterminate circular progress indicator, with no frame or background of its own. */
 export function CircularProgress(props: CircularProgressProps) {
-  const { size, strokeWidth, color, radius, circumference } = spinnerCircle(props);
+  const { size, circumference, attributes } = spinnerCircle(props);
   // The steady spin runs on the native driver; the arc's length and its tail move together on the JS
   // side, because an SVG stroke is not a property the native driver can animate.
   const [spin] = useState(() => new Animated.Value(0));
@@ -56,13 +56,7 @@ export function CircularProgress(props: CircularProgressProps) {
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: tail }] }]}>
         <Svg width={size} height={size}>
           <AnimatedCircle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="square"
+            {...attributes}
             strokeDasharray={[circumference, circumference]}
             strokeDashoffset={dashOffset}
           />

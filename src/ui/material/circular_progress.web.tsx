@@ -11,7 +11,7 @@ const LOOP: KeyframeAnimationOptions = { duration: PERIOD_MS, iterations: Infini
  * runs its motion, so that no script or render runs a frame while it spins, as a lookup comes back.
  */
 export function CircularProgress(props: CircularProgressProps) {
-  const { size, strokeWidth, color, radius, circumference } = spinnerCircle(props);
+  const { size, circumference, attributes } = spinnerCircle(props);
   const spinner = useRef<HostInstance>(null);
   const arcTurn = useRef<HostInstance>(null);
   const arc = useRef<SVGCircleElement>(null);
@@ -49,13 +49,7 @@ export function CircularProgress(props: CircularProgressProps) {
         <svg width={size} height={size}>
           <circle
             ref={arc}
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="square"
+            {...attributes}
             strokeDasharray={`${circumference} ${circumference}`}
             strokeDashoffset={circumference * (1 - ARC_KEYS[0]!.sweep)}
           />

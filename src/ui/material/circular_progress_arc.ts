@@ -33,8 +33,17 @@ export interface CircularProgressProps {
   readonly color?: string;
 }
 
-/** The circle a spinner draws, its defaults filled in. */
+/** The circle a spinner draws, its defaults filled in; `attributes` are the circle element's, in either twin. */
 export function spinnerCircle({ size = 75, strokeWidth = 15, color = Colors.white }: CircularProgressProps) {
   const radius = (size - strokeWidth) / 2;
-  return { size, strokeWidth, color, radius, circumference: 2 * Math.PI * radius };
+  const attributes = {
+    cx: size / 2,
+    cy: size / 2,
+    r: radius,
+    fill: 'none',
+    stroke: color,
+    strokeWidth,
+    strokeLinecap: 'square',
+  } as const;
+  return { size, circumference: 2 * Math.PI * radius, attributes };
 }
