@@ -26,5 +26,5 @@ export type Twins = [
   Twin<typeof import('./ui/scroll_column.web'), typeof import('./ui/scroll_column')>,
   Twin<typeof import('./ui/screen_focus.web'), typeof import('./ui/screen_focus')>,
   Twin<typeof import('./ui/splash.web'), typeof import('./ui/splash')>,
-  Twin<typeof import('./ui/svg.web'), typeof import('./ui/svg')>,
+  Twin<typeof import('./widgets/scan_overlay_view.web'), typeof import('./widgets/scan_overlay_view')>,
 ];

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Path, Svg } from '@/ui/svg';
 
 import type { ScreenProps } from '@/application/routes';
 import { ScanCamera } from '@/platform/scan_camera';
@@ -12,15 +11,8 @@ import { SnackBar } from '@/ui/material/snack_bar';
 import { SafeAreaView } from '@/ui/safe_area';
 import { ScreenHeading } from '@/ui/screen_heading';
 
-import {
-  DIM_COLOR,
-  DIM_OPACITY,
-  MARK_COLOR,
-  MARK_OPACITY,
-  overlayGeometry,
-  scanWindowSide,
-  type Size,
-} from './scan_overlay';
+import { scanWindowSide, type Size } from './scan_overlay';
+import { ScanOverlay } from './scan_overlay_view';
 import { useScanSession } from './use_scan_session';
 
 const logo = require('../../assets/images/logo.png');
@@ -66,18 +58,6 @@ export function ScanEventWidget({ navigation, route }: ScreenProps<'scan'>) {
       <Text style={[poppins(400, 13, theme.pageColor), styles.footer]}>Taravix Sistemas</Text>
       <SnackBar message="no Permission" visible={session.refusalShown} onDismiss={session.dismissRefusal} />
     </SafeAreaView>
-  );
-}
-
-function ScanOverlay({ view, side }: { view: Size; side: number }) {
-  const geometry = overlayGeometry(view, side);
-  return (
-    <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height} pointerEvents="none">
-      <Path d={geometry.dimPath} fill={DIM_COLOR} fillOpacity={DIM_OPACITY} fillRule="evenodd" />
-      {geometry.markPaths.map((mark) => (
-        <Path key={mark} d={mark} fill={MARK_COLOR} fillOpacity={MARK_OPACITY} />
-      ))}
-    </Svg>
   );
 }
 
