@@ -4,8 +4,8 @@ import type { ScanOverlay as base } from './scan_overlay_view';
 import { DIM_COLOR, DIM_OPACITY, MARK_COLOR, MARK_OPACITY, overlayGeometry } from './scan_overlay';
 
 /**
- * The browser draws SVG itself: react-native-svg's web elements, with the colour readers they bring, were a
- * sixth of the signed-in area's script.
+ * The browser draws SVG itself: react-native-svg's web elements, with the colour readers they bring, were
+ * 15 KB gzip of the signed-in area's script.
  */
 export const ScanOverlay: typeof base = ({ view, side }) => {
   const geometry = overlayGeometry(view, side);
